@@ -1,0 +1,38 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import pxtorem from 'postcss-pxtorem'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// Layout is drawn for a 720-unit-wide screen: 100 px in a style sheet is one
+// root-font unit (viewport width / 7.2). The UI kit's own sheets are drawn for
+// a 375-px screen, so they are converted with their own base to keep their
+// proportions.
+function rootValue({ file }: { file?: string }): number {
+  return file && /node_modules[\\/]vant/.test(file) ? 52.08 : 100
+}
+
+export default defineConfig({
+  root,
+  base: '/',
+  envDir: root,
+  publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue()],
+  css: {
+    postcss: {
+      plugins: [pxtorem({ rootValue, propList: ['*'], minPixelValue: 2, selectorBlackList: ['.norem'] })],
+    },
+  },
+  build: {
+    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        app: fileURLToPath(new URL('./app.html', import.meta.url)),
+      },
+    },
+  },
+})
