@@ -1,0 +1,2 @@
+export { htmlFormat, newLine, headPic, formatMarkup, sanitizeHtml } from './filters'
+export { vRich } from './richDirective'

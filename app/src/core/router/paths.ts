@@ -1,0 +1,67 @@
+/** Every route path of the client, spelled once. Matching ignores letter case. */
+export const RoutePath = {
+  home: '/',
+  feed: '/feed',
+  advertise: '/advertise',
+  webview: '/webview',
+  guide: '/guide',
+  networkerror: '/networkerror',
+  changebook: '/changebook',
+  bookinfo: '/bookinfo',
+  mybooksIndex: '/mybooks/index',
+  mybooksScanbooks: '/mybooks/scanbooks',
+  mybooksScanresult: '/mybooks/scanresult',
+  scanpage: '/scanpage',
+  learningplanIndex: '/learningplan/index',
+  learningplanPlan: '/learningplan/plan',
+  learningplanProgress: '/learningplan/progress',
+  oralreadOralindex: '/oralread/oralindex',
+  oralreadExpandoralindex: '/oralread/expandoralindex',
+  oralreadOralbookinfo: '/oralread/oralbookinfo',
+  oralreadTalkmode: '/oralread/talkmode',
+  oralreadTalkmodeend: '/oralread/talkmodeend',
+  oralreadFollowpage: '/oralread/followpage',
+  oralreadTestpage: '/oralread/testpage',
+  oralreadFollowend: '/oralread/followend',
+  oralreadTestend: '/oralread/testend',
+  oralreadTestscore: '/oralread/testscore',
+  oralreadTestranklist: '/oralread/testranklist',
+  oralreadTestshare: '/oralread/testshare',
+  oralreadChallenge: '/oralread/challenge',
+  oralreadChallengerecord: '/oralread/challengerecord',
+  magiclisten: '/magiclisten',
+  magiclistenEasylisten: '/magiclisten/easylisten',
+  magiclistenListenquestion: '/magiclisten/listenquestion',
+  magiclistenWrongpractice: '/magiclisten/wrongpractice',
+  magiclistenMasterpiece: '/magiclisten/masterpiece',
+  magiclistenListenfamousbook: '/magiclisten/listenfamousbook',
+  aireadIndex: '/airead/index',
+  aireadTextread: '/airead/textread',
+  aireadSpecialtopicread: '/airead/specialtopicread',
+  userLogin: '/user/login',
+  userRegister: '/user/register',
+  userFindkey: '/user/findkey',
+  userRelatelogin: '/user/relatelogin',
+  userUserdetail: '/user/userdetail',
+  userChangename: '/user/changename',
+  user: '/user',
+  userSuggestion: '/user/suggestion',
+  rememberquicklyIndex: '/rememberquickly/index',
+  rememberquicklyChoicebook: '/rememberquickly/choicebook',
+  rememberwords: '/rememberwords',
+  rememberquicklyGameover: '/rememberquickly/gameover',
+  videocourseIndex: '/videocourse/index',
+  videocourseDetail: '/videocourse/detail',
+  realtopiccompositionIndex: '/realtopiccomposition/index',
+  realtopiccompositionDetail: '/realtopiccomposition/detail',
+  translateIndex: '/translate/index',
+} as const
+
+export type RoutePathValue = (typeof RoutePath)[keyof typeof RoutePath]
+
+/** Route names equal their paths, but for the home screen and the user centre. */
+export function routeName(path: RoutePathValue): string {
+  if (path === RoutePath.home) return 'home'
+  if (path === RoutePath.user) return 'user'
+  return path
+}

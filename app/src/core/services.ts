@@ -1,0 +1,117 @@
+import type { Router } from 'vue-router'
+import type { PhoneBridge } from './bridge/types'
+import type { BridgePort, CoreServices, HttpPort, ShellPort, Utilities } from './context'
+import { readSettings, type Settings, type SettingsEnv } from './config/settings'
+import { createSharedHttpClient, type SharedHttpClient } from './http/client'
+import { createRequestOperations } from './http/requests'
+import type { Logger } from './log'
+import { clientType, detectOs, type PlatformInfo } from './platform'
+import { createNavigator, toScreenLocation, type NavPort } from './router/navigator'
+import { RoutePath } from './router/paths'
+import { applyStatusBarStyle } from './shell/statusBar'
+import { AppStaticsClass } from './stats/AppStaticsClass'
+import { PageStatisticsClass } from './stats/PageStatisticsClass'
+import type { StatisticsPorts } from './stats/types'
+import { LocalStore, type KeyValueMedium } from './store'
+import type { UiPort } from './ui/ui'
+
+/** Everything the run is composed from; the page supplies the real ones, tests their fakes. */
+export interface CoreInputs {
+  env: SettingsEnv
+  /** Origin that relative service roots resolve against; null outside http(s). */
+  origin: string | null
+  medium: KeyValueMedium
+  router: Router
+  ui: UiPort
+  log: Logger
+  bridge: BridgePort
+  isApp: boolean
+  userAgent: string
+  /** The bridge's own name of the system, for a shell whose user agent names none (the desktop emulator). */
+  bridgeOs?: string
+  now(): number
+  /** The pupil's public address as the page's look-up reported it. */
+  ip(): string
+  openAddress(url: string): void
+  client?: SharedHttpClient
+}
+
+export interface Core extends CoreServices {
+  statics: AppStaticsClass
+  pageStatistics: PageStatisticsClass
+}
+
+export function createCore(inputs: CoreInputs): Core {
+  const settings: Settings = readSettings(inputs.env, inputs.origin)
+  const store = new LocalStore(inputs.medium)
+  const client = inputs.client ?? createSharedHttpClient()
+  const uaOs = detectOs(inputs.userAgent)
+  const os = uaOs === 'other' && inputs.isApp && inputs.bridgeOs ? detectOs(inputs.bridgeOs === 'iOS' ? 'iphone' : inputs.bridgeOs) : uaOs
+  const platform: PlatformInfo = { isApp: inputs.isApp, os }
+  const nav: NavPort = createNavigator(inputs.router)
+  const { ui, log, bridge } = inputs
+
+  const requests = createRequestOperations({
+    client,
+    token: () => store.token(),
+    goLogin: () => nav.go(RoutePath.userLogin),
+    goNetworkError: () => nav.go(RoutePath.networkerror),
+    networkErrorRedirect: settings.params.NetWorkErrorRedirect,
+    warnToast: (text) => ui.warn(text),
+    topToast: (text, ms) => ui.topToast(text, ms),
+    hideLoading: () => ui.hideLoading(),
+    log,
+  })
+  const http: HttpPort = { ...requests, client }
+
+  const shell: ShellPort = {
+    changeBack: (handler) => bridge.get()?.backKey.setHandler(handler),
+    setStatusBarStyle: (style) => applyStatusBarStyle(bridge.get(), style, log),
+    openAddress: inputs.openAddress,
+    quit: () => bridge.get()?.app.quit(),
+  }
+  const utils: Utilities = { ...requests, changeBack: shell.changeBack, setStatusBarStyle: shell.setStatusBarStyle }
+
+  const statisticsPorts: StatisticsPorts = {
+    client,
+    store,
+    settings,
+    now: inputs.now,
+    clientType: () => clientType(platform.os),
+    ip: inputs.ip,
+    log,
+  }
+  const pageStatistics = new PageStatisticsClass(statisticsPorts)
+  // The guard records the screen being left before the next one exists, and
+  // never holds up or redirects the change.
+  inputs.router.beforeEach((to) => {
+    try {
+      const target = toScreenLocation(to)
+      const source = nav.current()
+      pageStatistics.load(target, source)
+      pageStatistics.planStatis(target, source)
+    } catch (error) {
+      log.debug('statistics failed', error)
+    }
+  })
+
+  return {
+    http,
+    utils,
+    store,
+    bridge,
+    nav,
+    ui,
+    shell,
+    settings,
+    platform,
+    clock: { now: inputs.now },
+    log,
+    statics: new AppStaticsClass(statisticsPorts),
+    pageStatistics,
+  }
+}
+
+export function bridgePort(get: () => PhoneBridge | null, whenReady: BridgePort['whenReady']): BridgePort {
+  return { get, whenReady }
+}

@@ -1,0 +1,63 @@
+import { createApp } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import { getBridge, isAppMode, whenBridgeReady } from './bridge'
+import { htmlFormat, headPic, newLine, vRich } from './filters'
+import { createLogger } from './log'
+import { buildRoutes } from './router/routes'
+import { bridgePort, createCore } from './services'
+import App from './shell/App.vue'
+import { createKitUi } from './ui/ui'
+import { CORE_KEY } from './useScreenContext'
+
+declare global {
+  interface Window {
+    /** Defined by the page's IP look-up script. */
+    returnCitySN?: { cip?: string }
+  }
+}
+
+/** Where relative service roots resolve: the page's own origin, when it has one. */
+function httpOrigin(): string | null {
+  return /^https?:$/.test(window.location.protocol) ? window.location.origin : null
+}
+
+/**
+ * Starts the client in the page's `#app` element: settings and the shared
+ * client, the UI kit, the rich-text filters, the navigation guard, then the
+ * root screen.
+ */
+export function startClient(): void {
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })
+  const log = createLogger(import.meta.env.DEV ? (line) => console.debug(line) : null)
+  const bridge = bridgePort(getBridge, whenBridgeReady)
+  const core = createCore({
+    env: import.meta.env,
+    origin: httpOrigin(),
+    medium: window.localStorage,
+    router,
+    ui: createKitUi(),
+    log,
+    bridge,
+    isApp: isAppMode(),
+    userAgent: navigator.userAgent,
+    bridgeOs: getBridge()?.os.name,
+    now: () => Date.now(),
+    ip: () => window.returnCitySN?.cip ?? '',
+    openAddress: (url) => window.location.assign(url),
+  })
+
+  const app = createApp(App)
+  app.provide(CORE_KEY, core)
+  app.config.globalProperties.$filters = { htmlFormat, newLine, headPic }
+  app.config.globalProperties.htmlFormat = htmlFormat
+  app.directive('rich', vRich)
+  app.use(router)
+  app.mount('#app')
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $filters: { htmlFormat: typeof htmlFormat; newLine: typeof newLine; headPic: typeof headPic }
+    htmlFormat: typeof htmlFormat
+  }
+}

@@ -1,0 +1,26 @@
+/** The logged-in pupil as the account service describes them. */
+export interface UserRecord {
+  UID?: string | number
+  Mobile?: string
+  NickName?: string
+  HeadPic?: string
+  GradeName?: string
+  Sex?: string | number
+  Birthday?: string
+  [field: string]: unknown
+}
+
+export interface ClientConfigEntry {
+  config_name: string
+  config: { is_show: number }
+}
+
+export interface FeedCache {
+  list: unknown[]
+  time: number
+  total: number
+}
+
+export interface AIPlayMode { aIPlayMode: boolean }
+export interface PlayMode { playMode: boolean }
+export interface ChangeMode { chageMode: boolean }

@@ -1,0 +1,6 @@
+// Small pictures of our own, as data addresses so they cost no request.
+const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36">${body}</svg>`)}`
+
+export const WARNING_ICON = svg('<circle cx="18" cy="18" r="16" fill="none" stroke="#fff" stroke-width="3"/><path d="M18 9v11" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/><circle cx="18" cy="26" r="2.2" fill="#fff"/>')
+export const SUCCESS_ICON = svg('<circle cx="18" cy="18" r="16" fill="none" stroke="#fff" stroke-width="3"/><path d="M10 18.5l5.5 5.5L26.5 12" fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>')
+export const FAIL_ICON = svg('<circle cx="18" cy="18" r="16" fill="none" stroke="#fff" stroke-width="3"/><path d="M12 12l12 12M24 12L12 24" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>')
