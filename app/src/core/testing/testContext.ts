@@ -1,0 +1,77 @@
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { PhoneBridge } from '../bridge/types'
+import type { ScreenContext } from '../context'
+import type { SettingsEnv } from '../config/settings'
+import { createLogger } from '../log'
+import { buildRoutes } from '../router/routes'
+import { createCore, type Core } from '../services'
+import { MemoryMedium } from '../store'
+import { createTimerBag, pageTimerHost } from '../timers'
+import { createFakeHttp, type FakeHandler } from './fakeHttp'
+import { FakeUi } from './fakeUi'
+
+export const TEST_ORIGIN = 'http://bravolet.test'
+
+export interface TestContextOptions {
+  handler?: FakeHandler
+  bridge?: PhoneBridge | null
+  isApp?: boolean
+  userAgent?: string
+  env?: SettingsEnv
+  now?: () => number
+  ip?: string
+  store?: Record<string, string>
+}
+
+export interface TestContext {
+  ctx: ScreenContext
+  core: Core
+  router: Router
+  ui: FakeUi
+  medium: MemoryMedium
+  http: ReturnType<typeof createFakeHttp>
+  opened: string[]
+  logs: string[]
+}
+
+/**
+ * A whole client core over fakes: an in-memory store, a memory-history
+ * router with every route, the scripted HTTP layer, the recording UI and
+ * (optionally) a fake bridge. Timers are the page's, so `vi.useFakeTimers()`
+ * drives them.
+ */
+export function createTestContext(options: TestContextOptions = {}): TestContext {
+  const medium = new MemoryMedium()
+  for (const [key, value] of Object.entries(options.store ?? {})) medium.setItem(key, value)
+  const http = createFakeHttp(options.handler ?? (() => ({ status: 200, data: { Code: 0, Data: null, Msg: '' } })))
+  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
+  const ui = new FakeUi()
+  const opened: string[] = []
+  const logs: string[] = []
+  const bridge = options.bridge ?? null
+  const core = createCore({
+    env: options.env ?? (import.meta.env as SettingsEnv),
+    origin: TEST_ORIGIN,
+    medium,
+    router,
+    ui,
+    log: createLogger((line) => logs.push(line)),
+    bridge: {
+      get: () => bridge,
+      whenReady: (cb) => {
+        if (!bridge) return () => undefined
+        const t = setTimeout(() => cb(bridge), 0)
+        return () => clearTimeout(t)
+      },
+    },
+    isApp: options.isApp ?? bridge !== null,
+    userAgent: options.userAgent ?? 'Mozilla/5.0 (Linux; Android 14) Mobile',
+    bridgeOs: bridge?.os.name,
+    now: options.now ?? (() => Date.now()),
+    ip: () => options.ip ?? '',
+    openAddress: (url) => opened.push(url),
+    client: http.client,
+  })
+  const ctx: ScreenContext = { ...core, timers: createTimerBag(pageTimerHost()) }
+  return { ctx, core, router, ui, medium, http, opened, logs }
+}
