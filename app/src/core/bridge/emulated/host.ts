@@ -1,0 +1,79 @@
+/**
+ * What the emulated bridge needs from the page around it: the emulator frame
+ * of `/app/` (the client page runs in its iframe, same origin) or, when the
+ * client page is opened on its own, a stand-alone host inside that page.
+ */
+import type { LifecycleEvent, StatusBarStyle, Unsubscribe } from '../types'
+
+export type EmulatedOs = 'Android' | 'iOS'
+
+/** What the host reports to the page. */
+export interface HostEvents {
+  /** The frame's background and foreground buttons. */
+  lifecycle(event: LifecycleEvent): void
+  /** The frame's on-screen back key. */
+  back(): void
+}
+
+export interface SheetAction {
+  label: string
+  /** Runs after the sheet has been closed. */
+  run?: () => void
+}
+
+/** A card drawn over the phone screen by an emulated service. */
+export interface SheetSpec {
+  /** Value of the sheet's data-test hook. */
+  test: string
+  title: string
+  lines: string[]
+  actions: SheetAction[]
+}
+
+export interface SheetHandle {
+  close(): void
+}
+
+export interface HostConnection {
+  /** The system to pretend to be when the browser's own user agent names none. */
+  readonly os: EmulatedOs
+  /** Whether the host draws a status bar over the top of the page. */
+  readonly immersive: boolean
+  setStatusBarStyle(style: StatusBarStyle): void
+  showSheet(sheet: SheetSpec): SheetHandle
+  /** The app has quit: the host shows its quit screen. */
+  quit(): void
+}
+
+export interface EmulatorHost {
+  /**
+   * Called once by the bridge of each page load. A newer connection replaces
+   * the older one (a reloaded page leaves a dead one behind), so the host
+   * never reports to a page that is gone.
+   */
+  connect(events: HostEvents): HostConnection
+}
+
+/** Where the emulator frame publishes its host for the page in its iframe. */
+export const EMULATOR_HOST_KEY = '__bravoletEmulatorHost'
+
+type WindowWithHost = Window & { [EMULATOR_HOST_KEY]?: EmulatorHost }
+
+export function publishEmulatorHost(win: Window, host: EmulatorHost): Unsubscribe {
+  ;(win as WindowWithHost)[EMULATOR_HOST_KEY] = host
+  return () => {
+    delete (win as WindowWithHost)[EMULATOR_HOST_KEY]
+  }
+}
+
+/** The emulator frame's host when this page runs inside it, else null. */
+export function findEmulatorHost(win: Window): EmulatorHost | null {
+  if (win.parent === win) return null
+  try {
+    const host = (win.parent as WindowWithHost)[EMULATOR_HOST_KEY]
+    return host && typeof host.connect === 'function' ? host : null
+  } catch {
+    // A parent of another origin is not our frame.
+    return null
+  }
+}

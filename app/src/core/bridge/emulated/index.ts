@@ -1,0 +1,205 @@
+/**
+ * The emulated bridge: the phone bridge built on browser APIs, so that app
+ * mode runs in any browser. The page around the client (the emulator frame,
+ * or a stand-alone host) supplies the phone's buttons, status bar and sheets.
+ */
+import { Listeners } from '../listeners'
+import {
+  BridgeErrorCode,
+  type AudioPlayer,
+  type BarcodeScanner,
+  type LifecycleEvent,
+  type OnError,
+  type OsName,
+  type PhoneBridge,
+  type Recorder,
+  type StatusBarStyle,
+  type Unsubscribe,
+  type UploadResult,
+  type UploadTask,
+} from '../types'
+import { EmulatedPlayer, type AudioElementLike } from './audio'
+import { createEmulatedDownloader, createEmulatedInstaller, type FetchLike } from './downloads'
+import { EmulatedFiles } from './files'
+import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
+import { packagedFileUrl } from './packaged'
+
+export interface EmulatedBridgeOptions {
+  /** The client page's document (visibility, base address). */
+  document?: Document
+  userAgent?: string
+  createAudio?: () => AudioElementLike
+  fetch?: FetchLike
+  files?: EmulatedFiles
+}
+
+export interface EmulatedBridge extends PhoneBridge {
+  /** The emulated phone's local files (downloads now; recordings and pictures later). */
+  readonly localFiles: EmulatedFiles
+}
+
+/** The system the user agent names, or the host's choice for a desktop browser. */
+export function emulatedOsName(userAgent: string, fallback: EmulatedOs): OsName {
+  if (/Android|Adr/.test(userAgent)) return 'Android'
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'iOS'
+  return fallback
+}
+
+const NOT_YET = 'is not available in the emulator yet'
+
+function unavailable(what: string, onError?: OnError): void {
+  setTimeout(() => onError?.({ code: BridgeErrorCode.NotAvailable, message: `${what} ${NOT_YET}` }), 0)
+}
+
+export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridgeOptions = {}): EmulatedBridge {
+  const doc = options.document ?? document
+  const files = options.files ?? new EmulatedFiles()
+  const createAudio = options.createAudio ?? (() => doc.createElement('audio'))
+  const fetchFile: FetchLike = options.fetch ?? ((url) => fetch(url))
+
+  const lifecycle = new Listeners<Record<LifecycleEvent, void>>()
+  let backHandler: (() => void) | null = null
+
+  // In the background when the frame says so or when the page is hidden
+  // (another tab, a minimised window); each change is reported once.
+  let frameBackground = false
+  let pageHidden = doc.visibilityState === 'hidden'
+  let background = frameBackground || pageHidden
+  const updateBackground = (): void => {
+    const now = frameBackground || pageHidden
+    if (now === background) return
+    background = now
+    lifecycle.emit(now ? 'pause' : 'resume', undefined)
+  }
+  doc.addEventListener('visibilitychange', () => {
+    pageHidden = doc.visibilityState === 'hidden'
+    updateBackground()
+  })
+
+  const connection: HostConnection = host.connect({
+    lifecycle(event) {
+      frameBackground = event === 'pause'
+      updateBackground()
+    },
+    back() {
+      backHandler?.()
+    },
+  })
+
+  const osName = emulatedOsName(options.userAgent ?? doc.defaultView?.navigator.userAgent ?? '', connection.os)
+
+  const players = new Set<EmulatedPlayer>()
+  const resolveSound = (src: string): string => files.urlOf(src) ?? packagedFileUrl(src) ?? src
+
+  // Ready at once; those who subscribe during start-up hear it on the next turn.
+  const readyListeners = new Set<() => void>()
+  setTimeout(() => {
+    const listeners = [...readyListeners]
+    readyListeners.clear()
+    for (const listener of listeners) listener()
+  }, 0)
+
+  const recorder: Recorder = {
+    record: (_options, _onSuccess, onError) => unavailable('the recorder', onError),
+    stop: () => {},
+  }
+
+  return {
+    isReady: true,
+    onReady(listener: () => void): Unsubscribe {
+      readyListeners.add(listener)
+      return () => readyListeners.delete(listener)
+    },
+    os: { name: osName },
+    localFiles: files,
+    lifecycle: {
+      on: (event, listener) => lifecycle.on(event, listener),
+      off: (event, listener) => lifecycle.off(event, listener),
+    },
+    audio: {
+      createPlayer(src: string): AudioPlayer {
+        const player = new EmulatedPlayer(src, createAudio(), resolveSound, (p) => players.delete(p))
+        players.add(player)
+        return player
+      },
+    },
+    recorder: {
+      getRecorder: () => recorder,
+    },
+    uploader: {
+      createUpload(_request, onComplete: (result: UploadResult) => void): UploadTask {
+        let done = false
+        const complete = (): void => {
+          if (done) return
+          done = true
+          console.warn(`[emulator] the uploader ${NOT_YET}`)
+          onComplete({ status: 0, responseText: '' })
+        }
+        return {
+          addData: () => {},
+          addFile: () => {},
+          start: () => {
+            setTimeout(complete, 0)
+          },
+          abort: () => {},
+        }
+      },
+    },
+    downloader: createEmulatedDownloader(files, fetchFile, doc.baseURI),
+    installer: createEmulatedInstaller(files, () => connection),
+    camera: {
+      captureImage: (_options, _onSuccess, onError) => unavailable('the camera', onError),
+    },
+    gallery: {
+      pickImage: (_onSuccess, onError) => unavailable('the gallery', onError),
+    },
+    files: {
+      resolveLocalUrl(path, onSuccess, onError) {
+        const url = files.urlOf(path)
+        if (url) setTimeout(() => onSuccess(url), 0)
+        else setTimeout(() => onError?.({ code: BridgeErrorCode.Failed, message: `no local file ${path}` }), 0)
+      },
+    },
+    images: {
+      compress: (_options, _onSuccess, onError) => unavailable('image compression', onError),
+    },
+    scanner: {
+      create(_options, _onMarked, onError): BarcodeScanner {
+        return {
+          start: () => unavailable('the barcode scanner', onError),
+          close: () => {},
+        }
+      },
+    },
+    share: {
+      getServices: (_onSuccess, onError) => unavailable('sharing', onError),
+    },
+    socialLogin: {
+      getServices: (_onSuccess, onError) => unavailable('social login', onError),
+    },
+    apps: {
+      // No app is installed on the emulated phone (yet).
+      isInstalled: () => false,
+    },
+    statusBar: {
+      isImmersed: () => connection.immersive,
+      setStyle(style: StatusBarStyle) {
+        connection.setStatusBarStyle(style)
+      },
+    },
+    backKey: {
+      setHandler(handler) {
+        backHandler = handler
+      },
+    },
+    app: {
+      quit() {
+        // The process ends with the app: nothing of it plays on.
+        for (const player of [...players]) player.close()
+        backHandler = null
+        lifecycle.clear()
+        connection.quit()
+      },
+    },
+  }
+}

@@ -1,0 +1,65 @@
+import type { SheetHandle, SheetSpec } from './host'
+
+/**
+ * Draws a sheet of an emulated service at the bottom of `container`, over a
+ * dimmed backdrop. Styles are inline so that the sheet looks the same in the
+ * emulator frame and in a stand-alone client page (whose style sheets scale
+ * every size to the root font). Every text goes in as text, never as markup.
+ */
+export function renderSheet(
+  container: HTMLElement,
+  spec: SheetSpec,
+  positioning: 'absolute' | 'fixed' = 'absolute',
+): SheetHandle {
+  const doc = container.ownerDocument
+  const backdrop = doc.createElement('div')
+  backdrop.style.cssText =
+    `position:${positioning};inset:0;z-index:2147483000;background:rgba(0,0,0,.45);` +
+    'display:flex;flex-direction:column;justify-content:flex-end;font:14px/1.5 system-ui,sans-serif;'
+
+  const sheet = doc.createElement('div')
+  sheet.dataset.test = spec.test
+  sheet.setAttribute('role', 'dialog')
+  sheet.style.cssText =
+    'background:#fff;color:#222;border-radius:12px 12px 0 0;padding:16px 16px 12px;' +
+    'box-shadow:0 -2px 12px rgba(0,0,0,.2);max-height:80%;overflow:auto;'
+
+  const title = doc.createElement('div')
+  title.dataset.test = `${spec.test}-title`
+  title.textContent = spec.title
+  title.style.cssText = 'font-size:16px;font-weight:600;margin-bottom:8px;'
+  sheet.append(title)
+
+  for (const text of spec.lines) {
+    const line = doc.createElement('p')
+    line.textContent = text
+    line.style.cssText = 'margin:4px 0;word-break:break-all;'
+    sheet.append(line)
+  }
+
+  const row = doc.createElement('div')
+  row.style.cssText = 'display:flex;gap:8px;justify-content:flex-end;margin-top:12px;'
+  let open = true
+  const close = (): void => {
+    if (!open) return
+    open = false
+    backdrop.remove()
+  }
+  for (const action of spec.actions) {
+    const button = doc.createElement('button')
+    button.type = 'button'
+    button.textContent = action.label
+    button.style.cssText =
+      'font:inherit;padding:6px 16px;border:1px solid #fd810b;border-radius:16px;background:#fd810b;color:#fff;cursor:pointer;'
+    button.addEventListener('click', () => {
+      close()
+      action.run?.()
+    })
+    row.append(button)
+  }
+  sheet.append(row)
+
+  backdrop.append(sheet)
+  container.append(backdrop)
+  return { close }
+}

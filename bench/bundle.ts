@@ -1,0 +1,274 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, posix } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import { build, loadConfigFromFile, type InlineConfig, type Manifest } from 'vite'
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+const appConfigFile = join(repoRoot, 'app/vite.config.ts')
+const bareRoot = join(repoRoot, 'bench/bare')
+
+export const budgets = {
+  /** client first-screen JS gzip / bare page JS gzip */
+  jsRatio: 1.3,
+  /** client first-screen CSS gzip / bare page CSS gzip */
+  cssRatio: 1.0,
+  /** gzip bytes of each lazily loaded chunk */
+  lazyChunkBytes: 30 * 1024,
+}
+
+export interface FirstScreen {
+  js: string[]
+  css: string[]
+  jsGzip: number
+  cssGzip: number
+}
+
+export interface LazyChunk {
+  file: string
+  /** the source module the chunk was made for, e.g. a route's screen */
+  src: string
+  /** a screen's own chunk, loaded when its route is entered (the others are shared or on-demand libraries) */
+  route: boolean
+  jsGzip: number
+  cssGzip: number
+}
+
+export interface BundleReport {
+  client: FirstScreen
+  bare: FirstScreen
+  lazy: LazyChunk[]
+}
+
+export function gzipSize(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length
+}
+
+function attributes(tag: string): Record<string, string> {
+  const attrs: Record<string, string> = {}
+  for (const m of tag.matchAll(/([a-zA-Z-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+    attrs[m[1].toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? ''
+  }
+  return attrs
+}
+
+/** What the page's markup makes the browser fetch before anything is lazily loaded. */
+export function assetsOfPage(html: string): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css: string[] = []
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    const attrs = attributes(tag.replace(/^<\w+/, ''))
+    if (tag.toLowerCase().startsWith('<script')) {
+      if (attrs.src && attrs.type === 'module') js.push(attrs.src)
+    } else if (attrs.rel === 'modulepreload' && attrs.href) {
+      js.push(attrs.href)
+    } else if (attrs.rel === 'stylesheet' && attrs.href) {
+      css.push(attrs.href)
+    }
+  }
+  return { js, css }
+}
+
+function readManifest(outDir: string): Manifest {
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
+}
+
+/** Manifest keys of the entry and everything it imports statically, transitively. */
+function staticClosure(manifest: Manifest, entryKey: string): Set<string> {
+  const seen = new Set<string>()
+  const visit = (key: string): void => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const next of manifest[key].imports ?? []) visit(next)
+  }
+  visit(entryKey)
+  return seen
+}
+
+function toOutPath(href: string): string {
+  // hrefs are absolute from the site root ("/assets/x.js"); files are relative to outDir
+  return posix.normalize(href.replace(/^\//, ''))
+}
+
+/**
+ * The first screen of a built page: the markup's module scripts, preloads and
+ * style sheets, plus anything the entry imports statically that the markup
+ * does not preload (so a change in preloading cannot hide weight).
+ */
+export function firstScreen(outDir: string, page: string): FirstScreen {
+  const html = readFileSync(join(outDir, page), 'utf8')
+  const fromHtml = assetsOfPage(html)
+  const manifest = readManifest(outDir)
+  const js = new Set(fromHtml.js.map(toOutPath))
+  const css = new Set(fromHtml.css.map(toOutPath))
+  for (const key of staticClosure(manifest, page)) {
+    const chunk = manifest[key]
+    js.add(chunk.file)
+    for (const sheet of chunk.css ?? []) css.add(sheet)
+  }
+  const size = (files: Set<string>): number =>
+    [...files].reduce((sum, file) => sum + gzipSize(readFileSync(join(outDir, file))), 0)
+  return { js: [...js].sort(), css: [...css].sort(), jsGzip: size(js), cssGzip: size(css) }
+}
+
+// Screens live one folder per route under src/pages/.
+function isScreen(src: string): boolean {
+  return /(^|\/)src\/pages\/.+\.vue$/.test(src)
+}
+
+/** The chunks the page loads only on demand (route screens and other dynamic imports). */
+export function lazyChunks(outDir: string, page: string): LazyChunk[] {
+  const manifest = readManifest(outDir)
+  const eager = staticClosure(manifest, page)
+  const lazy = new Set<string>()
+  const visit = (key: string): void => {
+    const chunk = manifest[key]
+    if (!chunk) return
+    for (const next of chunk.dynamicImports ?? []) {
+      if (!eager.has(next) && !lazy.has(next)) {
+        lazy.add(next)
+        visit(next)
+      }
+    }
+    for (const next of chunk.imports ?? []) {
+      if (lazy.has(key) && !eager.has(next) && !lazy.has(next)) {
+        lazy.add(next)
+        visit(next)
+      }
+    }
+  }
+  for (const key of eager) visit(key)
+  return [...lazy]
+    .map((key) => {
+      const chunk = manifest[key]
+      const cssGzip = (chunk.css ?? []).reduce((sum, f) => sum + gzipSize(readFileSync(join(outDir, f))), 0)
+      const src = chunk.src ?? key
+      return {
+        file: chunk.file,
+        src,
+        route: Boolean(chunk.isDynamicEntry) && isScreen(src),
+        jsGzip: gzipSize(readFileSync(join(outDir, chunk.file))),
+        cssGzip,
+      }
+    })
+    .sort((a, b) => b.jsGzip - a.jsGzip)
+}
+
+export async function buildClient(outDir: string): Promise<void> {
+  await build({
+    configFile: appConfigFile,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
+}
+
+export async function buildBare(outDir: string): Promise<void> {
+  // The bare page is converted to root-font units exactly like the client, so
+  // the style sheets are compared like for like.
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, appConfigFile, repoRoot, 'warn')
+  if (!loaded) throw new Error(`cannot load ${appConfigFile}`)
+  const config: InlineConfig = {
+    configFile: false,
+    root: bareRoot,
+    base: '/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    css: loaded.config.css,
+    build: { outDir, emptyOutDir: true, manifest: true },
+  }
+  await build(config)
+}
+
+/** Builds the client and the bare page into a temporary folder and measures both. */
+export async function measureBundles(): Promise<BundleReport> {
+  const work = mkdtempSync(join(tmpdir(), 'bravolet-bench-'))
+  try {
+    const clientOut = join(work, 'client')
+    const bareOut = join(work, 'bare')
+    await buildClient(clientOut)
+    await buildBare(bareOut)
+    return {
+      client: firstScreen(clientOut, 'index.html'),
+      bare: firstScreen(bareOut, 'index.html'),
+      lazy: lazyChunks(clientOut, 'index.html'),
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+export interface BudgetResult {
+  name: string
+  value: string
+  limit: string
+  pass: boolean
+}
+
+export function checkBudgets(report: BundleReport): BudgetResult[] {
+  const jsRatio = report.client.jsGzip / report.bare.jsGzip
+  const cssRatio = report.client.cssGzip / report.bare.cssGzip
+  const results: BudgetResult[] = [
+    { name: 'first-screen JS ratio', value: jsRatio.toFixed(2), limit: `<= ${budgets.jsRatio}`, pass: jsRatio <= budgets.jsRatio },
+    { name: 'first-screen CSS ratio', value: cssRatio.toFixed(2), limit: `<= ${budgets.cssRatio}`, pass: cssRatio <= budgets.cssRatio },
+  ]
+  for (const chunk of report.lazy.filter((c) => c.route)) {
+    results.push({
+      name: `route chunk ${chunk.src}`,
+      value: kB(chunk.jsGzip),
+      limit: `<= ${kB(budgets.lazyChunkBytes)}`,
+      pass: chunk.jsGzip <= budgets.lazyChunkBytes,
+    })
+  }
+  return results
+}
+
+export function kB(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} kB`
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
+  return rows.map((row) => row.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd()).join('\n')
+}
+
+export function formatBundleReport(report: BundleReport): string {
+  const { client, bare } = report
+  const lines: string[] = []
+  lines.push('Bundle report (gzip level 9)', '')
+  lines.push('First screen (index.html: entry script and style sheets with their static imports)')
+  lines.push(
+    table([
+      ['', 'client', 'bare page', 'ratio'],
+      ['JS', kB(client.jsGzip), kB(bare.jsGzip), (client.jsGzip / bare.jsGzip).toFixed(2)],
+      ['CSS', kB(client.cssGzip), kB(bare.cssGzip), (client.cssGzip / bare.cssGzip).toFixed(2)],
+    ]),
+  )
+  lines.push('', `Client first-screen files: ${[...client.js, ...client.css].join(', ')}`, '')
+  lines.push(`Lazily loaded chunks (${report.lazy.length})`)
+  if (report.lazy.length === 0) {
+    lines.push('  none')
+  } else {
+    lines.push(
+      table([
+        ['source', 'kind', 'file', 'JS gzip', 'CSS gzip'],
+        ...report.lazy.map((c) => [
+          c.src,
+          c.route ? 'route' : 'shared',
+          c.file,
+          kB(c.jsGzip),
+          c.cssGzip ? kB(c.cssGzip) : '-',
+        ]),
+      ]),
+    )
+  }
+  lines.push('', 'Budgets')
+  lines.push(
+    table([
+      ['budget', 'value', 'limit', 'result'],
+      ...checkBudgets(report).map((b) => [b.name, b.value, b.limit, b.pass ? 'PASS' : 'FAIL']),
+    ]),
+  )
+  return lines.join('\n')
+}

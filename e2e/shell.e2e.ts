@@ -1,0 +1,130 @@
+import type { Frame, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { ANDROID } from '../service/src/db'
+import { settleRequests } from './support/requests'
+import { phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
+
+const UPGRADE_TITLE = '发现新版本'
+const UPGRADE_CHECK = '/BasicServices/APP/App_UpgradeAPP'
+const UPGRADE_DELAY_MS = 10_000
+
+// The phone-sized context reports an Android phone, so the offer is an Android one.
+const harness = useHarness({
+  offer: {
+    platform: ANDROID,
+    version: 3_000_000_001,
+    isForce: false,
+    msg: '修复已知问题\r\n朗读评分更准确',
+    downloadUrl: '/appdownload?Version=3.0.1&state=release',
+  },
+})
+
+const overlay = (frame: Page | Frame) => frame.locator('[data-test="first-open-overlay"]')
+const floater = (frame: Page | Frame) => frame.locator('[data-test="download-floater"]')
+const upgradeDialog = (page: Page) => page.locator('.van-dialog').filter({ hasText: UPGRADE_TITLE })
+
+describe('browser mode', () => {
+  it('shows the first-open overlay on the first visit only, and the download floater after it', async () => {
+    const { page } = await harness.open()
+    await page.goto('/')
+    await waitForRootMounted(page)
+    await expect.poll(() => overlay(page).isVisible()).toBe(true)
+    expect(await floater(page).count()).toBe(0)
+    await expect.poll(() => readStorage(page, 'userNotAPP')).toBe('false')
+
+    await page.reload()
+    await waitForRootMounted(page)
+    await floater(page).waitFor({ state: 'visible' })
+    expect(await overlay(page).count()).toBe(0)
+    expect(await readStorage(page, 'userNotAPP')).toBe('false')
+  })
+
+  it('sets the root font size to the viewport width / 7.2', async () => {
+    const { page } = await harness.open({ context: { viewport: { width: 359, height: 740 } } })
+    await page.goto('/')
+    await waitForRootMounted(page)
+    const px = await page.evaluate(() => parseFloat(document.documentElement.style.fontSize))
+    // style values carry four decimals: enough to tell 49.861 from a rounded 50
+    expect(px).toBeCloseTo(359 / 7.2, 3)
+  })
+})
+
+describe('app mode', () => {
+  it.each([
+    ['absent', undefined, null],
+    ['true', true, 'true'],
+    ['false', false, 'false'],
+  ])('shows neither overlay nor floater with userNotAPP %s, and leaves it as it was', async (_label, stored, raw) => {
+    const { page, requests } = await harness.open({ device: 'desktop', storage: { userNotAPP: stored } })
+    await page.goto('/app/')
+    const frame = await phoneFrame(page)
+    await waitForRootMounted(frame)
+    // The client did start inside the frame: its start event was sent from there.
+    await expect
+      .poll(() => requests.matching('/Statistics/AppBootUp').filter((r) => r.frameUrl.includes('/phone.html')).length)
+      .toBe(1)
+    await settleRequests(frame.page(), requests)
+
+    for (const target of [page, frame]) {
+      expect(await overlay(target).count()).toBe(0)
+      expect(await floater(target).count()).toBe(0)
+    }
+    expect(await readStorage(frame, 'userNotAPP')).toBe(raw)
+  })
+})
+
+describe('upgrade check', () => {
+  const start = new Date('2026-09-01T08:00:00+08:00').getTime()
+
+  // A paused clock from before the first script: every timer of the run fires
+  // only when the test moves time on, so "after 10 s" is exact.
+  async function openWithPausedClock(storage: Record<string, unknown>): Promise<ReturnType<typeof harness.open>> {
+    const session = await harness.open({ storage: { userNotAPP: false, ...storage } })
+    await session.page.clock.install({ time: start })
+    await session.page.clock.pauseAt(start + 1000)
+    await session.page.goto('/')
+    await waitForRootMounted(session.page)
+    return session
+  }
+
+  it('asks 10 s after start, not before, and shows the offer for a stored user with a UID', async () => {
+    const { page, requests } = await openWithPausedClock({ userInfo: { UID: '10001', NickName: '小明' } })
+
+    await page.clock.runFor(UPGRADE_DELAY_MS - 1)
+    await settleRequests(page, requests)
+    expect(requests.matching(UPGRADE_CHECK)).toHaveLength(0)
+    expect(await upgradeDialog(page).isVisible()).toBe(false)
+
+    await page.clock.runFor(1)
+    await expect.poll(() => requests.matching(UPGRADE_CHECK).length).toBe(1)
+    const [check] = requests.matching(UPGRADE_CHECK)
+    expect(check.method).toBe('POST')
+    expect(JSON.parse(check.body ?? '')).toEqual({ APPPlant: 1, APPVersion: 3_000_000_000, AppType: 6 })
+
+    // The dialog's entrance animation runs on the page's (paused) clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100)
+        return upgradeDialog(page).isVisible()
+      })
+      .toBe(true)
+    const notes = await upgradeDialog(page).locator('.upgrade-notes').innerText()
+    expect(notes.split('\n').map((line) => line.trim()).filter(Boolean)).toEqual(['修复已知问题', '朗读评分更准确'])
+
+    await page.clock.runFor(60_000)
+    await settleRequests(page, requests)
+    expect(requests.matching(UPGRADE_CHECK)).toHaveLength(1)
+  })
+
+  it.each([
+    ['no stored user', {}],
+    ['a user record without UID', { userInfo: { NickName: '小明' } }],
+    ['a user record with an empty UID', { userInfo: { UID: '', NickName: '小明' } }],
+  ])('never asks with %s', async (_label, storage) => {
+    const { page, requests } = await openWithPausedClock(storage)
+    await page.clock.runFor(UPGRADE_DELAY_MS + 5_000)
+    await settleRequests(page, requests)
+    expect(requests.matching(UPGRADE_CHECK)).toHaveLength(0)
+    expect(await upgradeDialog(page).isVisible()).toBe(false)
+  })
+})

@@ -1,0 +1,92 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import Database from 'better-sqlite3'
+import { buildApp } from '../../service/src/app'
+import { setUpgradeOffer, type UpgradeOffer } from '../../service/src/db'
+
+const clientDir = fileURLToPath(new URL('../../dist/app', import.meta.url))
+
+export interface RunningService {
+  /** The service's origin, e.g. "http://127.0.0.1:41234" (no trailing "/"). */
+  url: string
+  dbPath: string
+  close(): Promise<void>
+}
+
+export interface StartOptions {
+  /** An upgrade offer in place before the first client asks. */
+  offer?: UpgradeOffer
+}
+
+/**
+ * The reference service on a free loopback port with a fresh database,
+ * serving the built client. Each test file starts its own.
+ */
+export async function startService(options: StartOptions = {}): Promise<RunningService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bravolet-e2e-'))
+  const dbPath = join(dataDir, 'bravolet.sqlite')
+  const app = buildApp({ dbPath, clientDir, logger: false })
+  try {
+    if (options.offer) setUpgradeOffer(app.db, options.offer)
+    await app.listen({ host: '127.0.0.1', port: 0 })
+  } catch (error) {
+    await app.close()
+    rmSync(dataDir, { recursive: true, force: true })
+    throw error
+  }
+  const address = app.server.address()
+  if (address === null || typeof address === 'string') throw new Error('the service has no TCP address')
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    dbPath,
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface StatisticsRows {
+  app_start: {
+    client_id: string
+    project_name: string
+    client_type: number
+    ip: string
+    user_id: string
+    oper_time: number
+    type_id: number
+  }
+  page_visit: {
+    client_id: string
+    client_type: number
+    ip: string
+    visit_time: number
+    leave_time: number
+    page_name: string
+    project_name: string
+    user_id: string
+  }
+  study_time: {
+    plan_name: string
+    seconds: number
+    user_id: number | null
+  }
+}
+
+export type StatisticsTable = keyof StatisticsRows
+
+// The table name goes into the statement text, so only these names are accepted.
+const statisticsTables: readonly StatisticsTable[] = ['app_start', 'page_visit', 'study_time']
+
+/** The rows of one statistics table in arrival order, read from the file as an operator would. */
+export function readStatistics<T extends StatisticsTable>(dbPath: string, table: T): StatisticsRows[T][] {
+  if (!statisticsTables.includes(table)) throw new Error(`not a statistics table: ${String(table)}`)
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as StatisticsRows[T][]
+  } finally {
+    db.close()
+  }
+}

@@ -1,0 +1,115 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { launchBrowser, newDesktopContext, newPhoneContext } from './browser'
+import { expectOnlyServiceOrigin, recordRequests, type RequestLog } from './requests'
+import { startService, type RunningService, type StartOptions } from './service'
+
+export interface Session {
+  context: BrowserContext
+  page: Page
+  requests: RequestLog
+}
+
+export interface SessionOptions {
+  /** 'phone': a phone-sized page for browser mode; 'desktop': room for the app-mode emulator. */
+  device?: 'phone' | 'desktop'
+  /** Local-store entries written before the client's scripts run, on every load. */
+  storage?: Record<string, unknown>
+  context?: BrowserContextOptions
+}
+
+export interface Harness {
+  readonly service: RunningService
+  readonly browser: Browser
+  open(options?: SessionOptions): Promise<Session>
+}
+
+/**
+ * One service and one browser for a test file, and a fresh browser context per
+ * session. After every test, each of its sessions must have talked to the
+ * service's origin only.
+ */
+export function useHarness(serviceOptions: StartOptions = {}): Harness {
+  let service: RunningService | undefined
+  let browser: Browser | undefined
+  const sessions: Session[] = []
+
+  beforeAll(async () => {
+    service = await startService(serviceOptions)
+    browser = await launchBrowser()
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await service?.close()
+  })
+
+  afterEach(async () => {
+    const finished = sessions.splice(0)
+    try {
+      for (const session of finished) expectOnlyServiceOrigin(session.requests, harness.service.url)
+    } finally {
+      await Promise.all(finished.map((session) => session.context.close()))
+    }
+  })
+
+  const harness: Harness = {
+    get service() {
+      if (!service) throw new Error('the service is not running')
+      return service
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running')
+      return browser
+    },
+    async open(options = {}) {
+      const make = options.device === 'desktop' ? newDesktopContext : newPhoneContext
+      const context = await make(harness.browser, harness.service.url, options.context)
+      const requests = recordRequests(context)
+      if (options.storage) await context.addInitScript(writeStorage, options.storage)
+      const page = await context.newPage()
+      const session = { context, page, requests }
+      sessions.push(session)
+      return session
+    },
+  }
+  return harness
+}
+
+// Runs in the page, before any of its scripts.
+function writeStorage(entries: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(entries)) {
+    if (value === undefined) window.localStorage.removeItem(key)
+    else window.localStorage.setItem(key, JSON.stringify(value))
+  }
+}
+
+/**
+ * Waits until the root screen is mounted: mounting sets the root font size,
+ * and the first-open check and the download prompts have been decided by then.
+ */
+export async function waitForRootMounted(frame: Page | Frame): Promise<void> {
+  await frame.waitForFunction(() => document.documentElement.style.fontSize !== '' && document.querySelector('#app > *') !== null)
+}
+
+/** The client page inside the app-mode emulator's phone frame. */
+export async function phoneFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector('[data-test="emu-phone"]')
+  const frame = await element.contentFrame()
+  if (!frame) throw new Error('the emulator frame has no page')
+  await frame.waitForURL(/\/phone\.html/)
+  return frame
+}
+
+/** Local-store values as the page sees them (raw text, null when absent). */
+export async function readStorage(frame: Page | Frame, key: string): Promise<string | null> {
+  return frame.evaluate((k) => window.localStorage.getItem(k), key)
+}
+
+/** Changes screen the way a link or the address bar does: through the page address's fragment. */
+export async function goToHash(frame: Page | Frame, hash: string): Promise<void> {
+  await frame.evaluate((h) => {
+    window.location.hash = h
+  }, hash)
+  await frame.waitForFunction((h) => window.location.hash === h, hash)
+}

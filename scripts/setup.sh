@@ -1,0 +1,107 @@
+#!/usr/bin/env bash
+# Prepares a checkout for building, running and testing:
+#   - installs the npm packages when node_modules is missing or older than package-lock.json;
+#   - with --need-browser, makes sure a Chromium is available for the browser tests
+#     (a setting CHROMIUM_PATH, or chromium / chromium-browser / google-chrome on PATH;
+#     on Debian as root it installs Debian's chromium package).
+# No step downloads a browser of its own: the tests drive the system's Chromium.
+set -euo pipefail
+
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+
+need_browser=false
+for arg in "$@"; do
+  case "$arg" in
+    --need-browser) need_browser=true ;;
+    -h | --help)
+      echo "usage: bash scripts/setup.sh [--need-browser]"
+      exit 0
+      ;;
+    *)
+      echo "setup: unknown argument '$arg' (usage: bash scripts/setup.sh [--need-browser])" >&2
+      exit 2
+      ;;
+  esac
+done
+
+# --- npm packages -------------------------------------------------------------
+
+# Our stamp marks a completed `npm ci` of this script. npm's own hidden lockfile
+# (node_modules/.package-lock.json) is rewritten by every npm install, so it also
+# proves node_modules matches a lockfile changed by hand-run installs.
+stamp=node_modules/.bravolet-setup-stamp
+hidden_lock=node_modules/.package-lock.json
+
+packages_up_to_date() {
+  [[ -d node_modules ]] || return 1
+  local ref
+  for ref in "$stamp" "$hidden_lock"; do
+    if [[ -f "$ref" && ! package-lock.json -nt "$ref" ]]; then
+      return 0
+    fi
+  done
+  return 1
+}
+
+if packages_up_to_date; then
+  echo "setup: npm packages are up to date"
+else
+  echo "setup: installing npm packages (npm ci)"
+  npm ci --no-audit --no-fund
+  touch "$stamp"
+fi
+
+# --- Chromium for the browser tests -------------------------------------------
+
+find_chromium() {
+  local name path
+  if [[ -n "${CHROMIUM_PATH:-}" ]]; then
+    if [[ -x "$CHROMIUM_PATH" && ! -d "$CHROMIUM_PATH" ]]; then
+      printf '%s\n' "$CHROMIUM_PATH"
+      return 0
+    fi
+    # A setting that points nowhere is a mistake to report, not a reason to
+    # fall back to another browser silently.
+    echo "setup: CHROMIUM_PATH is set to '$CHROMIUM_PATH', which is not an executable file" >&2
+    return 2
+  fi
+  for name in chromium chromium-browser google-chrome; do
+    if path=$(command -v "$name" 2>/dev/null); then
+      printf '%s\n' "$path"
+      return 0
+    fi
+  done
+  return 1
+}
+
+if [[ "$need_browser" == true ]]; then
+  status=0
+  chromium=$(find_chromium) || status=$?
+  if [[ $status -eq 2 ]]; then
+    exit 1
+  fi
+  if [[ $status -ne 0 ]]; then
+    if [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
+      echo "setup: Chromium not found; installing Debian's chromium package"
+      export DEBIAN_FRONTEND=noninteractive
+      apt-get update
+      apt-get install -y --no-install-recommends chromium
+      status=0
+      chromium=$(find_chromium) || status=$?
+      if [[ $status -ne 0 ]]; then
+        echo "setup: the chromium package was installed but no chromium is on PATH" >&2
+        exit 1
+      fi
+    else
+      cat >&2 <<'EOF'
+setup: the browser tests need Chromium, and none was found.
+  Install it with your system's package manager, for example on Debian or Ubuntu:
+      sudo apt-get install chromium
+  or point the setting CHROMIUM_PATH at an installed Chromium or Chrome:
+      CHROMIUM_PATH=/path/to/chromium bash scripts/test.sh
+EOF
+      exit 1
+    fi
+  fi
+  echo "setup: using Chromium at $chromium"
+fi

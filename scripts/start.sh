@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Builds the client and runs the reference service that serves it, in the
+# foreground until Ctrl-C.
+#   BRAVOLET_PORT      port to listen on (default 8720; 0 picks a free one)
+#   BRAVOLET_DATA_DIR  where the service keeps its database (default data/)
+set -euo pipefail
+
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+root=$PWD
+
+bash scripts/setup.sh
+
+echo "start: building the client"
+npx vite build --config app/vite.config.ts
+
+# Only loopback: the reference service is for trying the client on this machine.
+export BRAVOLET_HOST=127.0.0.1
+export BRAVOLET_PORT="${BRAVOLET_PORT:-8720}"
+export BRAVOLET_DATA_DIR="${BRAVOLET_DATA_DIR:-$root/data}"
+export BRAVOLET_CLIENT_DIR="${BRAVOLET_CLIENT_DIR:-$root/dist/app}"
+mkdir -p "$BRAVOLET_DATA_DIR"
+
+echo "start: starting the reference service (data in $BRAVOLET_DATA_DIR)"
+
+# The addresses are printed once the service says where it listens, so they
+# are right even when the port was picked by the system.
+show_addresses() {
+  local base=$1
+  cat <<EOF
+
+  Bravolet is running.
+    browser mode:  $base/
+    app mode:      $base/app/
+  Press Ctrl-C to stop.
+
+EOF
+}
+
+node --import tsx service/src/main.ts 2>&1 | while IFS= read -r line; do
+  printf '%s\n' "$line"
+  if [[ "$line" =~ listening\ on\ (https?://[^[:space:]]+) ]]; then
+    show_addresses "${BASH_REMATCH[1]%/}"
+  fi
+done

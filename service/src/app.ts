@@ -1,0 +1,103 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { dirname, join } from 'node:path'
+import { loadClientSettings, type ClientSettings } from './config/clientSettings'
+import { DEFAULT_APP_DIR } from './config/paths'
+import type { RootOptions, ServiceContext } from './context'
+import { ensureClient, openDatabase, type Db } from './db'
+import { installCompression } from './http/compress'
+import { installErrorHandling } from './http/errors'
+import { bookOnlineRoot } from './roots/bookonline'
+import { learnRoot } from './roots/learn'
+import { oapiRoot } from './roots/oapi'
+import { openRoot } from './roots/open'
+import { HEALTH_PATH, ROOTS } from './roots/paths'
+import { clientPages } from './web/clientPages'
+import { downloadPage } from './web/downloadPage'
+import { packagesPrefix, staticFolder } from './web/staticFiles'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service database; later parts (accounts, tokens) reach it through the request's server. */
+    db: Db
+  }
+}
+
+export interface BuildAppOptions {
+  /** The SQLite file; created and migrated when missing. */
+  dbPath: string
+  /** The built client (`dist/app`); it may not exist yet. */
+  clientDir: string
+  /** true (default): log at info to stdout; false: silent; or a level and where to write. */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } }
+  /** Identifiers shared with the client; read from the client's build settings by default. */
+  client?: ClientSettings
+  /** Packaged sounds and pictures; the client's `static/img` by default. */
+  imgDir?: string
+  /** Android packages; `packages/` beside the database file by default. */
+  packagesDir?: string
+  now?: () => number
+}
+
+function loggerOptions(logger: BuildAppOptions['logger']) {
+  if (logger === false) return false
+  const custom = typeof logger === 'object' ? logger : {}
+  return {
+    level: custom.level ?? 'info',
+    ...(custom.stream ? { stream: custom.stream } : {}),
+    // Tokens travel in this header; they must not reach a log line even if a request's headers are logged.
+    redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
+  }
+}
+
+/**
+ * The reference service as one Fastify instance. Nothing listens until the
+ * caller says so, which lets tests drive it with `inject`. Closing the
+ * instance closes the database.
+ */
+export function buildApp(options: BuildAppOptions): FastifyInstance {
+  const client = options.client ?? loadClientSettings()
+  const now = options.now ?? Date.now
+  const db = openDatabase(options.dbPath)
+
+  let app: FastifyInstance
+  try {
+    ensureClient(db, client.clientId, now())
+    app = Fastify({
+      logger: loggerOptions(options.logger),
+      // Bodies are taken as typed: "3" is not a number. Query and path values
+      // are texts and are declared as such.
+      ajv: { customOptions: { coerceTypes: false } },
+    })
+  } catch (error) {
+    db.close()
+    throw error
+  }
+
+  app.decorate('db', db)
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  installErrorHandling(app)
+  installCompression(app)
+
+  const ctx: ServiceContext = { db, client, now }
+  const rootOptions = (prefix: string): RootOptions & { prefix: string } => ({ prefix, ctx })
+
+  app.get(HEALTH_PATH, async () => ({ ok: true }))
+
+  app.register(bookOnlineRoot, rootOptions(ROOTS.bookOnline))
+  app.register(oapiRoot, rootOptions(ROOTS.oapi))
+  app.register(openRoot, rootOptions(ROOTS.open))
+  app.register(learnRoot, rootOptions(ROOTS.learn))
+
+  app.register(clientPages, { clientDir: options.clientDir })
+  app.register(staticFolder, { prefix: '/static/img/', root: options.imgDir ?? join(DEFAULT_APP_DIR, 'static', 'img') })
+  app.register(staticFolder, {
+    prefix: packagesPrefix(client.appFileUrl, client.appName),
+    root: options.packagesDir ?? join(dirname(options.dbPath), 'packages'),
+  })
+  app.register(downloadPage, { ctx })
+
+  return app
+}

@@ -1,0 +1,6 @@
+export { openDatabase, type Db } from './open'
+export { migrate, schemaVersion, MigrationError, type Migration } from './migrate'
+export { MIGRATIONS } from './migrations'
+export * from './clientConfig'
+export * from './upgradeOffers'
+export * from './statistics'

@@ -1,0 +1,7 @@
+import type { Migration } from '../migrate'
+import * as core from './0001_core'
+
+/** Every schema change in order; a change is added as the next number, never edited once released. */
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, ...core },
+]

@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { pipeline, type Readable } from 'node:stream'
+import { promisify } from 'node:util'
+import { createGzip, gzip } from 'node:zlib'
+
+const gzipBuffer = promisify(gzip)
+
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|xml|manifest\+json)|image\/svg\+xml)/i
+
+/** Whether an Accept-Encoding header allows gzip (an explicit "gzip;q=0" forbids it, even with "*"). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false
+  let star: boolean | undefined
+  for (const part of header.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const allowed = q === undefined || Number(q.slice(2)) > 0
+    if (token === 'gzip' || token === 'x-gzip') return allowed
+    if (token === '*') star = allowed
+  }
+  return star === true
+}
+
+function isStream(payload: unknown): payload is Readable {
+  return typeof payload === 'object' && payload !== null && typeof (payload as Readable).pipe === 'function'
+}
+
+function addVary(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary')
+  const current = typeof vary === 'string' ? vary : Array.isArray(vary) ? vary.join(', ') : ''
+  if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(current)) {
+    reply.header('vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding')
+  }
+}
+
+/**
+ * Gzips text answers (pages, scripts, style sheets, JSON) for clients that
+ * accept it. Partial and empty answers are left alone: a compressed range
+ * would not be the range that was asked for.
+ */
+export function installCompression(app: FastifyInstance, options: { threshold?: number } = {}): void {
+  const threshold = options.threshold ?? 1024
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (payload === null || payload === undefined) return payload
+    if (request.method === 'HEAD') return payload
+    const status = reply.statusCode
+    if (status < 200 || status === 204 || status === 206 || status === 304) return payload
+    if (reply.hasHeader('content-encoding')) return payload
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (!COMPRESSIBLE.test(type)) return payload
+
+    addVary(reply)
+    if (!acceptsGzip(request.headers['accept-encoding'])) return payload
+
+    let compressed: Buffer | Readable
+    if (isStream(payload)) {
+      const gz = createGzip()
+      // pipeline destroys both ends on failure; the reply then ends with the error.
+      pipeline(payload, gz, () => undefined)
+      compressed = gz
+    } else if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+      if (Buffer.byteLength(payload) < threshold) return payload
+      compressed = await gzipBuffer(payload)
+    } else {
+      return payload
+    }
+
+    reply.header('content-encoding', 'gzip')
+    reply.removeHeader('content-length')
+    // The compressed bytes differ from the file's, so a strong validator would lie.
+    const etag = reply.getHeader('etag')
+    if (typeof etag === 'string' && !etag.startsWith('W/')) reply.header('etag', `W/${etag}`)
+    return compressed
+  })
+}

@@ -1,0 +1,38 @@
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app'
+import { readServiceSettings } from './config/serviceSettings'
+
+function urlHost(address: string): string {
+  return address.includes(':') ? `[${address}]` : address
+}
+
+async function main(): Promise<void> {
+  const settings = readServiceSettings()
+  const app = buildApp({ dbPath: settings.dbPath, clientDir: settings.clientDir })
+
+  let closing = false
+  const shutdown = (signal: NodeJS.Signals) => {
+    if (closing) return
+    closing = true
+    app.log.info({ signal }, 'shutting down')
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed')
+        process.exit(1)
+      },
+    )
+  }
+  process.once('SIGINT', shutdown)
+  process.once('SIGTERM', shutdown)
+
+  await app.listen({ host: settings.host, port: settings.port })
+  const { address, port } = app.server.address() as AddressInfo
+  // Start scripts wait for this exact line.
+  console.log(`Bravolet service listening on http://${urlHost(address)}:${port}`)
+}
+
+main().catch((error: unknown) => {
+  console.error(`Bravolet service could not start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})
