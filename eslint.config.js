@@ -34,9 +34,10 @@ export default tseslint.config(
         { object: 'Date', property: 'now', message: 'Controllers read the time through their ScreenContext.' },
         { object: 'window', message: 'Controllers reach the page through their ScreenContext.' },
       ],
-      'no-restricted-imports': ['error', {
+      // Types of the bridge are fine to name; its live objects come through the context.
+      '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [
-          { group: ['**/core/bridge', '**/core/bridge/*', '@/core/bridge', '@/core/bridge/index'], message: 'Controllers get the bridge from their ScreenContext.' },
+          { group: ['**/core/bridge', '**/core/bridge/**', './bridge', './bridge/**', '../bridge', '../bridge/**'], allowTypeImports: true, message: 'Controllers get the bridge from their ScreenContext.' },
           { group: ['*.vue'], message: 'Controllers import no Vue component.' },
         ],
       }],

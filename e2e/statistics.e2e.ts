@@ -20,6 +20,8 @@ describe('usage and study-time statistics', () => {
     const [bootUp] = readStatistics(dbPath, 'app_start')
     expect(bootUp).toMatchObject({ project_name: 'bravoletapp', type_id: 1, client_id: 'bvl100000000000000001', user_id: '' })
     expect(wholeSecond(bootUp.oper_time)).toBe(true)
+    // The address comes from the service's own look-up script, loaded before the client.
+    expect(bootUp.ip).toBe('127.0.0.1')
 
     // The first change of the run (into "/") is measured from, not reported.
     expect(requests.matching(PAGE_VISIT)).toHaveLength(0)

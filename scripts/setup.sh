@@ -3,22 +3,29 @@
 #   - installs the npm packages when node_modules is missing or older than package-lock.json;
 #   - with --need-browser, makes sure a Chromium is available for the browser tests
 #     (a setting CHROMIUM_PATH, or chromium / chromium-browser / google-chrome on PATH;
-#     on Debian as root it installs Debian's chromium package).
+#     on Debian as root it installs Debian's chromium package);
+#   - with --want-browser, the same, but a missing Chromium is only reported: running
+#     the client does not need it, trying it headless or testing it does.
 # No step downloads a browser of its own: the tests drive the system's Chromium.
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
 need_browser=false
+browser_optional=false
 for arg in "$@"; do
   case "$arg" in
     --need-browser) need_browser=true ;;
+    --want-browser)
+      need_browser=true
+      browser_optional=true
+      ;;
     -h | --help)
-      echo "usage: bash scripts/setup.sh [--need-browser]"
+      echo "usage: bash scripts/setup.sh [--need-browser | --want-browser]"
       exit 0
       ;;
     *)
-      echo "setup: unknown argument '$arg' (usage: bash scripts/setup.sh [--need-browser])" >&2
+      echo "setup: unknown argument '$arg' (usage: bash scripts/setup.sh [--need-browser | --want-browser])" >&2
       exit 2
       ;;
   esac
@@ -100,6 +107,9 @@ setup: the browser tests need Chromium, and none was found.
   or point the setting CHROMIUM_PATH at an installed Chromium or Chrome:
       CHROMIUM_PATH=/path/to/chromium bash scripts/test.sh
 EOF
+      if [[ "$browser_optional" == true ]]; then
+        exit 0
+      fi
       exit 1
     fi
   fi

@@ -8,7 +8,7 @@ set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 root=$PWD
 
-bash scripts/setup.sh
+bash scripts/setup.sh --want-browser
 
 echo "start: building the client"
 npx vite build --config app/vite.config.ts

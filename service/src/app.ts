@@ -13,6 +13,7 @@ import { openRoot } from './roots/open'
 import { HEALTH_PATH, ROOTS } from './roots/paths'
 import { clientPages } from './web/clientPages'
 import { downloadPage } from './web/downloadPage'
+import { ipLookup } from './web/ipLookup'
 import { packagesPrefix, staticFolder } from './web/staticFiles'
 
 declare module 'fastify' {
@@ -98,6 +99,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     root: options.packagesDir ?? join(dirname(options.dbPath), 'packages'),
   })
   app.register(downloadPage, { ctx })
+  app.register(ipLookup)
 
   return app
 }
