@@ -11,6 +11,8 @@ export interface PlatformInfo {
   /** Inside the phone shell (false: browser mode, with download prompts instead). */
   isApp: boolean
   os: OsKind
+  /** The web view's user agent, for the few rules that read it themselves. */
+  userAgent: string
 }
 
 /** Client type of the statistics: 2 Android, 3 iOS, 1 otherwise. */

@@ -47,7 +47,7 @@ export function createCore(inputs: CoreInputs): Core {
   const client = inputs.client ?? createSharedHttpClient()
   const uaOs = detectOs(inputs.userAgent)
   const os = uaOs === 'other' && inputs.isApp && inputs.bridgeOs ? detectOs(inputs.bridgeOs === 'iOS' ? 'iphone' : inputs.bridgeOs) : uaOs
-  const platform: PlatformInfo = { isApp: inputs.isApp, os }
+  const platform: PlatformInfo = { isApp: inputs.isApp, os, userAgent: inputs.userAgent }
   const nav: NavPort = createNavigator(inputs.router)
   const { ui, log, bridge } = inputs
 

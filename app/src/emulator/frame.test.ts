@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEmulatedBridge } from '../core/bridge/emulated'
+import { EMULATED_IDENTITY_KEY, emulatedInstalledKey } from '../core/bridge/emulated/social'
 import { EMULATED_OS_KEY } from '../core/bridge/emulated/standaloneHost'
+import type { AuthService } from '../core/bridge/types'
 import { mountEmulator } from './frame'
 
 function storage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial))
   return {
+    values,
     getItem: (key: string) => values.get(key) ?? null,
     setItem: (key: string, value: string) => void values.set(key, value),
   }
 }
 
 function setup(initial: Record<string, string> = {}) {
+  // The frame is drawn in a root outside the document, so its iframe never
+  // starts loading a page (the test DOM loads no pages).
   const root = document.createElement('div')
-  document.body.append(root)
-  const emulator = mountEmulator(root, { storage: storage(initial), now: () => new Date(2026, 0, 5, 9, 7) })
+  const settings = storage(initial)
+  const emulator = mountEmulator(root, { storage: settings, now: () => new Date(2026, 0, 5, 9, 7) })
   // Record where the frame sends its iframe instead of loading pages in the test DOM.
   const navigations: string[] = []
   Object.defineProperty(emulator.iframe, 'src', {
@@ -23,8 +28,16 @@ function setup(initial: Record<string, string> = {}) {
   })
   emulator.load('phone.html#/oralread/followpage')
   const q = <T extends HTMLElement>(test: string) => root.querySelector<T>(`[data-test="${test}"]`)
-  const connect = () => createEmulatedBridge(emulator.host, { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' })
-  return { root, emulator, q, connect, navigations }
+  /** What a click on a switch does; a detached checkbox ignores clicks, as in browsers. */
+  const choose = (test: string, value: boolean | string) => {
+    const input = q<HTMLInputElement | HTMLSelectElement>(test)!
+    if (typeof value === 'boolean') (input as HTMLInputElement).checked = value
+    else input.value = value
+    input.dispatchEvent(new Event('change', { bubbles: true }))
+  }
+  const connect = () =>
+    createEmulatedBridge(emulator.host, { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', storage: settings })
+  return { root, emulator, q, choose, connect, navigations, settings }
 }
 
 beforeEach(() => {
@@ -147,5 +160,81 @@ describe('emulator frame', () => {
     const { connect, q } = setup(initial)
     expect(q<HTMLSelectElement>('emu-os')!.value).toBe(expected)
     expect(connect().os.name).toBe(expected)
+  })
+
+})
+
+describe('emulator frame: social apps', () => {
+  const wechat = { androidPackage: 'com.tencent.mm', iosScheme: 'weixin://' }
+  const qq = { androidPackage: 'com.tencent.mobileqq', iosScheme: 'mqq://' }
+
+  async function login(bridge: ReturnType<typeof createEmulatedBridge>, id: string) {
+    let list: AuthService[] = []
+    bridge.socialLogin.getServices((services) => (list = services))
+    await vi.advanceTimersByTimeAsync(1)
+    const ok = vi.fn()
+    const fail = vi.fn()
+    list.find((s) => s.id === id)!.login({ scope: 'snsapi_userinfo' }, ok, fail)
+    return { ok, fail }
+  }
+
+  it('draws the consent sheet inside the phone; by default 同意 gives the linked demo identity', async () => {
+    const { q, connect } = setup()
+    expect(q('emu-frame')!.contains(q('emu-panel'))).toBe(false)
+    expect(q<HTMLSelectElement>('emu-identity')!.selectedOptions[0].textContent).toBe('演示账号已关联')
+
+    const bridge = connect()
+    const { ok } = await login(bridge, 'qq')
+    const sheet = q('emu-login-sheet')
+    expect(q('emu-frame')!.contains(sheet)).toBe(true)
+    expect(q('emu-login-sheet-title')!.textContent).toBe('QQ授权登录')
+    q('emu-login-approve')!.click()
+    expect(ok).toHaveBeenCalledWith({ openid: 'bvl-demo-qq-openid-0001' })
+    expect(q('emu-login-sheet')).toBeNull()
+
+    const cancelled = await login(bridge, 'weixin')
+    q('emu-login-cancel')!.click()
+    expect(cancelled.fail).toHaveBeenCalledWith(expect.objectContaining({ code: -2 }))
+    expect(cancelled.ok).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['weixin', wechat, qq],
+    ['qq', qq, wechat],
+  ] as const)('the %s switch marks only that app as not installed, at once, and is kept', (app, removed, kept) => {
+    const { q, choose, connect, settings } = setup()
+    const bridge = connect()
+    expect(q<HTMLInputElement>(`emu-app-${app}`)!.checked).toBe(true)
+    expect(bridge.apps.isInstalled(removed)).toBe(true)
+
+    choose(`emu-app-${app}`, false)
+    expect(bridge.apps.isInstalled(removed)).toBe(false)
+    expect(bridge.apps.isInstalled(kept)).toBe(true)
+    expect(settings.values.get(emulatedInstalledKey(app))).toBe('0')
+
+    // The emulator opened again starts with the app still removed.
+    const again = setup(Object.fromEntries(settings.values))
+    expect(again.q<HTMLInputElement>(`emu-app-${app}`)!.checked).toBe(false)
+    expect(again.connect().apps.isInstalled(removed)).toBe(false)
+
+    again.choose(`emu-app-${app}`, true)
+    expect(again.connect().apps.isInstalled(removed)).toBe(true)
+  })
+
+  it('"新的身份" gives this phone its own identity, the same after the emulator is opened again', async () => {
+    const { q, choose, connect, settings } = setup()
+    choose('emu-identity', 'fresh')
+    expect(settings.values.get(EMULATED_IDENTITY_KEY)).toBe('fresh')
+
+    const first = await login(connect(), 'weixin')
+    q('emu-login-approve')!.click()
+    const openid = (first.ok.mock.calls[0][0] as { openid: string }).openid
+    expect(openid).toMatch(/^emu-wx-/)
+
+    const again = setup(Object.fromEntries(settings.values))
+    expect(again.q<HTMLSelectElement>('emu-identity')!.value).toBe('fresh')
+    const second = await login(again.connect(), 'weixin')
+    again.q('emu-login-approve')!.click()
+    expect(second.ok).toHaveBeenCalledWith({ openid })
   })
 })

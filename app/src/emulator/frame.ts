@@ -2,15 +2,33 @@
  * The emulator frame: a phone-sized frame around the client page (an iframe
  * of phone.html) with the phone's own parts drawn around it: the status bar,
  * the back key, background and foreground, the system switch, the sheets of
- * emulated services and the screen shown after the app quits.
+ * emulated services and the screen shown after the app quits. Beside the
+ * phone, a small panel sets up the phone itself: which social apps it has and
+ * who the pupil is at them.
  */
-import type { EmulatedOs, EmulatorHost, HostConnection, HostEvents, SheetHandle } from '../core/bridge/emulated/host'
+import type {
+  EmulatedIdentity,
+  EmulatedOs,
+  EmulatorHost,
+  HostConnection,
+  HostEvents,
+  SheetHandle,
+  SocialApp,
+} from '../core/bridge/emulated/host'
 import { renderSheet } from '../core/bridge/emulated/sheet'
+import {
+  readAppInstalled,
+  readIdentity,
+  SOCIAL_APP_NAMES,
+  SOCIAL_APPS,
+  writeAppInstalled,
+  writeIdentity,
+} from '../core/bridge/emulated/social'
 import { EMULATED_OS_KEY, readEmulatedOs } from '../core/bridge/emulated/standaloneHost'
 import type { StatusBarStyle } from '../core/bridge/types'
 
 export interface EmulatorOptions {
-  /** Where the chosen system is kept across reloads. */
+  /** Where the frame's choices (system, apps, identity) are kept across reloads. */
   storage?: Pick<Storage, 'getItem' | 'setItem'> | null
   /** The clock of the status bar. */
   now?: () => Date
@@ -88,11 +106,45 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
   nav.append(back, toBackground, toForeground, osSwitch)
 
   frame.append(screen, nav)
-  root.append(frame)
+
+  // The phone's settings, outside the phone: they are not part of the app.
+  const panel = el(doc, 'div', { className: 'emu-panel', test: 'emu-panel' })
+  panel.append(el(doc, 'div', { className: 'emu-panel-title', text: '模拟手机设置' }))
+  const identitySwitch = el(doc, 'select', { test: 'emu-identity' })
+  identitySwitch.title = '微信和QQ登录时给出的身份'
+  for (const [value, label] of [
+    ['demo', '演示账号已关联'],
+    ['fresh', '新的身份'],
+  ] as const) {
+    const option = el(doc, 'option', { text: label })
+    option.value = value
+    identitySwitch.append(option)
+  }
+  const identityRow = el(doc, 'label', { className: 'emu-panel-row' })
+  identityRow.append(el(doc, 'span', { text: '登录身份' }), identitySwitch)
+  panel.append(identityRow)
+  const appSwitches = new Map<SocialApp, HTMLInputElement>()
+  for (const app of SOCIAL_APPS) {
+    const box = el(doc, 'input', { test: `emu-app-${app}` })
+    box.type = 'checkbox'
+    const row = el(doc, 'label', { className: 'emu-panel-row' })
+    row.append(box, el(doc, 'span', { text: `已安装${SOCIAL_APP_NAMES[app]}` }))
+    panel.append(row)
+    appSwitches.set(app, box)
+  }
+
+  root.append(frame, panel)
 
   // --- state -------------------------------------------------------------
   let os: EmulatedOs = readEmulatedOs(storage ?? null)
   osSwitch.value = os
+  let identity: EmulatedIdentity = readIdentity(storage)
+  identitySwitch.value = identity
+  const installed = new Map<SocialApp, boolean>()
+  for (const [app, box] of appSwitches) {
+    installed.set(app, readAppInstalled(storage, app))
+    box.checked = installed.get(app) ?? true
+  }
   let events: HostEvents | null = null
   let generation = 0
   let inBackground = false
@@ -164,6 +216,9 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
           sheets.add(tracked)
           return tracked
         },
+        // Read at each question, so a switch counts without restarting the app.
+        isAppInstalled: (app) => installed.get(app) ?? false,
+        socialIdentity: () => identity,
         quit() {
           if (!live()) return
           disconnect()
@@ -210,6 +265,17 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
       load(pageUrl)
     }
   })
+
+  identitySwitch.addEventListener('change', () => {
+    identity = identitySwitch.value === 'fresh' ? 'fresh' : 'demo'
+    writeIdentity(storage, identity)
+  })
+  for (const [app, box] of appSwitches) {
+    box.addEventListener('change', () => {
+      installed.set(app, box.checked)
+      writeAppInstalled(storage, app, box.checked)
+    })
+  }
 
   setStyle('dark')
   setBackground(false)

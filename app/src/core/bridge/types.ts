@@ -311,6 +311,7 @@ export interface ShareBridge {
 // Social login.
 
 export interface AuthResult {
+  /** The pupil's identity at the service, exactly as the service gives it. */
   openid: string
 }
 
@@ -323,27 +324,43 @@ export interface AuthService {
   /** "weixin", "qq", ... */
   readonly id: string
   readonly description: string
-  /** The result of the last authorisation; callers set it to null to forget it. */
-  authResult: AuthResult | null
+  /**
+   * The result of the last successful authorisation, kept until `logout` or
+   * `clearAuthResult`; null when there is none.
+   */
+  readonly authResult: AuthResult | null
+  /**
+   * Asks the pupil to authorise this client. Success also sets `authResult`;
+   * a cancel reports `Cancelled`, any other failure its own code.
+   */
   login(options: LoginOptions, onSuccess: OnSuccess<AuthResult>, onError?: OnError): void
+  /** Ends the authorisation. `authResult` is cleared at once, whatever outcome is reported later. */
   logout(onSuccess?: () => void, onError?: OnError): void
+  /** Forgets `authResult` without asking the phone anything. */
+  clearAuthResult(): void
 }
 
 export interface SocialLoginBridge {
+  /**
+   * The phone's social-login services ("weixin", "qq"). Every call gives the
+   * same service objects, so an `authResult` outlives the screen that got it.
+   */
   getServices(onSuccess: OnSuccess<AuthService[]>, onError?: OnError): void
 }
 
 // ---------------------------------------------------------------------------
 // Installed applications, status bar, back key, quit.
 
+/** One application, named the way each system asks for it. */
 export interface InstalledAppQuery {
-  /** Android package name, e.g. "com.tencent.mm". */
-  pname: string
-  /** iOS URL scheme, e.g. "weixin://". */
-  action: string
+  /** Android package name, e.g. "com.tencent.mm"; asked on Android. */
+  androidPackage: string
+  /** iOS URL scheme, e.g. "weixin://"; asked on iOS. */
+  iosScheme: string
 }
 
 export interface AppsBridge {
+  /** Whether the application is installed; answered at once, like the system's own question. */
   isInstalled(app: InstalledAppQuery): boolean
 }
 

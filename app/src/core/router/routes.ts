@@ -9,7 +9,9 @@ type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
  * Screens built so far, each in its own chunk. A route that is not listed
  * here shows an empty screen area.
  */
-export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {}
+export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
+  [RoutePath.userLogin]: () => import('../../pages/user/login/Login.vue'),
+}
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {
   return Object.values(RoutePath).map((path) => ({

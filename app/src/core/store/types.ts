@@ -6,7 +6,8 @@ export interface UserRecord {
   HeadPic?: string
   GradeName?: string
   Sex?: string | number
-  Birthday?: string
+  /** Seconds since 1970-01-01 00:00 UTC. */
+  Birthday?: number
   [field: string]: unknown
 }
 

@@ -36,7 +36,7 @@ export interface TestContext {
 
 /**
  * A whole client core over fakes: an in-memory store, a memory-history
- * router with every route, the scripted HTTP layer, the recording UI and
+ * router with every route (each showing the empty screen), the scripted HTTP layer, the recording UI and
  * (optionally) a fake bridge. Timers are the page's, so `vi.useFakeTimers()`
  * drives them.
  */
@@ -44,7 +44,8 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const medium = new MemoryMedium()
   for (const [key, value] of Object.entries(options.store ?? {})) medium.setItem(key, value)
   const http = createFakeHttp(options.handler ?? (() => ({ status: 200, data: { Code: 0, Data: null, Msg: '' } })))
-  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
+  // Every route shows the empty screen: a controller test never waits for a screen's chunk to load.
+  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes({}) })
   const ui = new FakeUi()
   const opened: string[] = []
   const logs: string[] = []

@@ -1,13 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AuthService } from '../types'
 import type { FetchLike } from './downloads'
 import { downloadName } from './downloads'
-import type { EmulatedOs, EmulatorHost, HostConnection, HostEvents, SheetSpec } from './host'
+import type {
+  EmulatedIdentity,
+  EmulatedOs,
+  EmulatorHost,
+  HostConnection,
+  HostEvents,
+  SheetSpec,
+  SocialApp,
+} from './host'
 import { createEmulatedBridge, emulatedOsName } from '.'
+import { emulatedInstalledKey, emulatedOpenidKey, EMULATED_IDENTITY_KEY } from './social'
 import { createStandaloneHost } from './standaloneHost'
 
-/** A host that records what the bridge asks of it and lets the test press its buttons. */
+/**
+ * A host that records what the bridge asks of it and lets the test press its
+ * buttons, open its sheets' buttons and change the phone's settings.
+ */
 function testHost(os: EmulatedOs = 'Android') {
-  const calls = { styles: [] as string[], sheets: [] as SheetSpec[], quits: 0 }
+  const calls = { styles: [] as string[], sheets: [] as SheetSpec[], closedSheets: [] as SheetSpec[], quits: 0 }
+  const phone = {
+    installed: { weixin: true, qq: true } as Record<SocialApp, boolean>,
+    identity: 'demo' as EmulatedIdentity,
+  }
   let events: HostEvents | null = null
   const host: EmulatorHost = {
     connect(pageEvents): HostConnection {
@@ -18,17 +35,29 @@ function testHost(os: EmulatedOs = 'Android') {
         setStatusBarStyle: (style) => calls.styles.push(style),
         showSheet: (spec) => {
           calls.sheets.push(spec)
-          return { close: () => {} }
+          return { close: () => void calls.closedSheets.push(spec) }
         },
+        isAppInstalled: (app) => phone.installed[app],
+        socialIdentity: () => phone.identity,
         quit: () => {
           calls.quits += 1
         },
       }
     },
   }
+  /** Presses a button of the sheet shown last, as the host would: the sheet closes, then the action runs. */
+  const pressSheet = (label: string): void => {
+    const sheet = calls.sheets[calls.sheets.length - 1]
+    const action = sheet?.actions.find((a) => a.label === label)
+    if (!sheet || !action) throw new Error(`no sheet button ${label}`)
+    calls.closedSheets.push(sheet)
+    action.run?.()
+  }
   return {
     host,
     calls,
+    phone,
+    pressSheet,
     press: {
       back: () => events?.back(),
       background: () => events?.lifecycle('pause'),
@@ -266,8 +295,6 @@ describe('emulated operations of later steps', () => {
       b.camera.captureImage({ filename: '_doc/camera/', index: 1 }, () => {}, fail)],
     ['gallery', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) => b.gallery.pickImage(() => {}, fail)],
     ['share', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) => b.share.getServices(() => {}, fail)],
-    ['social login', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) =>
-      b.socialLogin.getServices(() => {}, fail)],
   ])('the %s reports that it is not available, later', async (_name, call) => {
     const bridge = createEmulatedBridge(testHost().host, { userAgent: '' })
     const fail = vi.fn()
@@ -275,5 +302,201 @@ describe('emulated operations of later steps', () => {
     expect(fail).not.toHaveBeenCalled()
     await vi.runAllTimersAsync()
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ code: -100, message: expect.stringMatching(/not available/) }))
+  })
+})
+
+describe('emulated social login', () => {
+  type Bridge = ReturnType<typeof createEmulatedBridge>
+
+  function memoryStorage(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial))
+    return {
+      values,
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+    }
+  }
+
+  async function services(bridge: Bridge): Promise<AuthService[]> {
+    const listed = vi.fn<(list: AuthService[]) => void>()
+    bridge.socialLogin.getServices(listed)
+    expect(listed).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(listed).toHaveBeenCalledOnce()
+    return listed.mock.calls[0][0]
+  }
+
+  async function service(bridge: Bridge, id: string) {
+    const found = (await services(bridge)).find((s) => s.id === id)
+    if (!found) throw new Error(`no service ${id}`)
+    return found
+  }
+
+  function setup(storage = memoryStorage()) {
+    const host = testHost()
+    const bridge = createEmulatedBridge(host.host, { userAgent: '', storage })
+    return { ...host, bridge, storage }
+  }
+
+  it('lists WeChat and QQ on the next turn, the same service objects on every call', async () => {
+    const { bridge } = setup()
+    const first = await services(bridge)
+    expect(first.map((s) => [s.id, s.description])).toEqual([['weixin', '微信'], ['qq', 'QQ']])
+    const second = await services(bridge)
+    expect(second[0]).toBe(first[0])
+    expect(second[1]).toBe(first[1])
+  })
+
+  it.each([
+    ['weixin', '微信授权登录', 'bvl-demo-wx-openid-0001'],
+    ['qq', 'QQ授权登录', 'bvl-demo-qq-openid-0001'],
+  ])('%s: agreeing in the consent sheet gives the linked demo openid and keeps it as the result', async (id, title, openid) => {
+    const { bridge, calls, pressSheet } = setup()
+    const auth = await service(bridge, id)
+    const ok = vi.fn()
+    const fail = vi.fn()
+    auth.login({ scope: 'snsapi_userinfo' }, ok, fail)
+
+    expect(calls.sheets).toHaveLength(1)
+    const sheet = calls.sheets[0]
+    expect(sheet.title).toBe(title)
+    expect(sheet.actions.map((a) => a.label)).toEqual(['取消', '同意'])
+    expect(sheet.lines.join('\n')).toContain('snsapi_userinfo')
+    expect(sheet.lines.join('\n')).toContain(openid)
+    expect(ok).not.toHaveBeenCalled()
+
+    pressSheet('同意')
+    expect(ok).toHaveBeenCalledWith({ openid })
+    expect(fail).not.toHaveBeenCalled()
+    expect(auth.authResult).toEqual({ openid })
+    // Another screen listing the services later still finds the result.
+    expect((await service(bridge, id)).authResult).toEqual({ openid })
+  })
+
+  it('cancelling reports Cancelled and leaves no result; a second login while the sheet is open cancels the first', async () => {
+    const { bridge, calls, pressSheet } = setup()
+    const auth = await service(bridge, 'weixin')
+    const firstOk = vi.fn()
+    const firstFail = vi.fn()
+    auth.login({ scope: 'snsapi_userinfo' }, firstOk, firstFail)
+    const ok = vi.fn()
+    const fail = vi.fn()
+    auth.login({ scope: 'snsapi_userinfo' }, ok, fail)
+    expect(firstFail).toHaveBeenCalledWith(expect.objectContaining({ code: -2 }))
+    expect(calls.closedSheets).toEqual([calls.sheets[0]])
+
+    pressSheet('取消')
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ code: -2 }))
+    expect(ok).not.toHaveBeenCalled()
+    expect(firstOk).not.toHaveBeenCalled()
+    expect(firstFail).toHaveBeenCalledOnce()
+    expect(auth.authResult).toBeNull()
+  })
+
+  it('logout forgets the result at once and reports later; clearAuthResult forgets it without a sheet', async () => {
+    const { bridge, calls, pressSheet } = setup()
+    const auth = await service(bridge, 'qq')
+    auth.login({ scope: 'snsapi_userinfo' }, () => {})
+    pressSheet('同意')
+    const done = vi.fn()
+    auth.logout(done)
+    expect(auth.authResult).toBeNull()
+    expect(done).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(done).toHaveBeenCalledOnce()
+
+    auth.login({ scope: 'snsapi_userinfo' }, () => {})
+    pressSheet('同意')
+    auth.clearAuthResult()
+    expect(auth.authResult).toBeNull()
+    expect(calls.sheets).toHaveLength(2)
+  })
+
+  it('a fresh identity is made up once per phone and kept in its storage, one per app', async () => {
+    const storage = memoryStorage()
+    const approved = async (bridge: Bridge, pressSheet: (label: string) => void, id: string) => {
+      const ok = vi.fn()
+      ;(await service(bridge, id)).login({ scope: 'snsapi_userinfo' }, ok)
+      pressSheet('同意')
+      return (ok.mock.calls[0][0] as { openid: string }).openid
+    }
+
+    const first = setup(storage)
+    first.phone.identity = 'fresh'
+    const wx = await approved(first.bridge, first.pressSheet, 'weixin')
+    const qq = await approved(first.bridge, first.pressSheet, 'qq')
+    expect(wx).toMatch(/^emu-wx-[0-9a-f]{24}$/)
+    expect(qq).toMatch(/^emu-qq-[0-9a-f]{24}$/)
+    expect(first.calls.sheets[0].lines.join('\n')).toContain('新的身份')
+    expect(storage.values.get(emulatedOpenidKey('weixin'))).toBe(wx)
+
+    // The same phone after a reload: the same identities.
+    const again = setup(storage)
+    again.phone.identity = 'fresh'
+    expect(await approved(again.bridge, again.pressSheet, 'weixin')).toBe(wx)
+    expect(await approved(again.bridge, again.pressSheet, 'qq')).toBe(qq)
+    // Back to the demo identity, which the phone's own does not replace.
+    again.phone.identity = 'demo'
+    expect(await approved(again.bridge, again.pressSheet, 'weixin')).toBe('bvl-demo-wx-openid-0001')
+
+    // Another phone: another identity.
+    const other = setup()
+    other.phone.identity = 'fresh'
+    expect(await approved(other.bridge, other.pressSheet, 'weixin')).not.toBe(wx)
+  })
+
+  it('login of an app that is not installed fails on the next turn without a sheet', async () => {
+    const { bridge, calls, phone } = setup()
+    phone.installed.weixin = false
+    const auth = await service(bridge, 'weixin')
+    const fail = vi.fn()
+    auth.login({ scope: 'snsapi_userinfo' }, () => {}, fail)
+    expect(fail).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ code: -1 }))
+    expect(calls.sheets).toEqual([])
+  })
+
+  const wechat = { androidPackage: 'com.tencent.mm', iosScheme: 'weixin://' }
+  const qq = { androidPackage: 'com.tencent.mobileqq', iosScheme: 'mqq://' }
+  it.each([
+    ['Android', wechat, false],
+    ['iOS', wechat, false],
+    ['Android', qq, true],
+    ['iOS', qq, true],
+    // Each system asks by its own name only.
+    ['Android', { androidPackage: 'com.example.qq', iosScheme: 'mqq://' }, false],
+    ['iOS', { androidPackage: 'com.tencent.mobileqq', iosScheme: 'qq://' }, false],
+    ['Android', { androidPackage: 'com.example.other', iosScheme: 'other://' }, false],
+  ] as const)('on %s with WeChat removed, is %j installed: %s', (os, query, expected) => {
+    const { host, phone } = testHost(os)
+    phone.installed.weixin = false
+    const bridge = createEmulatedBridge(host, { userAgent: '', storage: null })
+    expect(bridge.apps.isInstalled(query)).toBe(expected)
+  })
+
+  it('the installed question follows the host setting at once', () => {
+    const { bridge, phone } = setup()
+    expect(bridge.apps.isInstalled(wechat)).toBe(true)
+    phone.installed.weixin = false
+    expect(bridge.apps.isInstalled(wechat)).toBe(false)
+  })
+
+  it('a page opened on its own follows the choices stored by the frame and draws the sheet in the page', async () => {
+    localStorage.setItem(emulatedInstalledKey('qq'), '0')
+    localStorage.setItem(EMULATED_IDENTITY_KEY, 'demo')
+    try {
+      const bridge = createEmulatedBridge(createStandaloneHost(document), { userAgent: '' })
+      expect(bridge.apps.isInstalled(qq)).toBe(false)
+      expect(bridge.apps.isInstalled(wechat)).toBe(true)
+      const ok = vi.fn()
+      ;(await service(bridge, 'weixin')).login({ scope: 'snsapi_userinfo' }, ok)
+      expect(document.querySelector('[data-test="emu-login-sheet-title"]')!.textContent).toBe('微信授权登录')
+      document.querySelector<HTMLButtonElement>('[data-test="emu-login-approve"]')!.click()
+      expect(ok).toHaveBeenCalledWith({ openid: 'bvl-demo-wx-openid-0001' })
+      expect(document.querySelector('[data-test="emu-login-sheet"]')).toBeNull()
+    } finally {
+      localStorage.clear()
+    }
   })
 })

@@ -7,6 +7,16 @@ import type { LifecycleEvent, StatusBarStyle, Unsubscribe } from '../types'
 
 export type EmulatedOs = 'Android' | 'iOS'
 
+/** The social applications the emulated phone knows (their login service ids). */
+export type SocialApp = 'weixin' | 'qq'
+
+/**
+ * Who the pupil is at WeChat and QQ on the emulated phone: the identity that
+ * the reference service links to its demo pupil, or one of this phone's own
+ * that no account knows yet.
+ */
+export type EmulatedIdentity = 'demo' | 'fresh'
+
 /** What the host reports to the page. */
 export interface HostEvents {
   /** The frame's background and foreground buttons. */
@@ -17,6 +27,8 @@ export interface HostEvents {
 
 export interface SheetAction {
   label: string
+  /** Value of the button's data-test hook. */
+  test?: string
   /** Runs after the sheet has been closed. */
   run?: () => void
 }
@@ -41,6 +53,10 @@ export interface HostConnection {
   readonly immersive: boolean
   setStatusBarStyle(style: StatusBarStyle): void
   showSheet(sheet: SheetSpec): SheetHandle
+  /** Whether the app is installed on the phone; asked each time, so a change in the host counts at once. */
+  isAppInstalled(app: SocialApp): boolean
+  /** The identity that the phone's social apps authorise now. */
+  socialIdentity(): EmulatedIdentity
   /** The app has quit: the host shows its quit screen. */
   quit(): void
 }

@@ -1,7 +1,8 @@
 /**
  * The emulated bridge: the phone bridge built on browser APIs, so that app
  * mode runs in any browser. The page around the client (the emulator frame,
- * or a stand-alone host) supplies the phone's buttons, status bar and sheets.
+ * or a stand-alone host) supplies the phone's buttons, status bar and sheets,
+ * and says which apps the phone has and who the pupil is at them.
  */
 import { Listeners } from '../listeners'
 import {
@@ -23,6 +24,7 @@ import { createEmulatedDownloader, createEmulatedInstaller, type FetchLike } fro
 import { EmulatedFiles } from './files'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
 import { packagedFileUrl } from './packaged'
+import { createEmulatedSocial, type SettingsStorage } from './social'
 
 export interface EmulatedBridgeOptions {
   /** The client page's document (visibility, base address). */
@@ -31,6 +33,8 @@ export interface EmulatedBridgeOptions {
   createAudio?: () => AudioElementLike
   fetch?: FetchLike
   files?: EmulatedFiles
+  /** The phone's own storage (the page's local storage when absent; null: none). */
+  storage?: SettingsStorage | null
 }
 
 export interface EmulatedBridge extends PhoneBridge {
@@ -87,6 +91,11 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
   })
 
   const osName = emulatedOsName(options.userAgent ?? doc.defaultView?.navigator.userAgent ?? '', connection.os)
+  const social = createEmulatedSocial(
+    connection,
+    osName,
+    options.storage === undefined ? pageStorage(doc) : options.storage,
+  )
 
   const players = new Set<EmulatedPlayer>()
   const resolveSound = (src: string): string => files.urlOf(src) ?? packagedFileUrl(src) ?? src
@@ -174,13 +183,8 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
     share: {
       getServices: (_onSuccess, onError) => unavailable('sharing', onError),
     },
-    socialLogin: {
-      getServices: (_onSuccess, onError) => unavailable('social login', onError),
-    },
-    apps: {
-      // No app is installed on the emulated phone (yet).
-      isInstalled: () => false,
-    },
+    socialLogin: social.socialLogin,
+    apps: social.apps,
     statusBar: {
       isImmersed: () => connection.immersive,
       setStyle(style: StatusBarStyle) {
@@ -201,5 +205,13 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
         connection.quit()
       },
     },
+  }
+}
+
+function pageStorage(doc: Document): Storage | null {
+  try {
+    return doc.defaultView?.localStorage ?? null
+  } catch {
+    return null
   }
 }

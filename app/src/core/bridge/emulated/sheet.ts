@@ -49,6 +49,7 @@ export function renderSheet(
     const button = doc.createElement('button')
     button.type = 'button'
     button.textContent = action.label
+    if (action.test) button.dataset.test = action.test
     button.style.cssText =
       'font:inherit;padding:6px 16px;border:1px solid #fd810b;border-radius:16px;background:#fd810b;color:#fff;cursor:pointer;'
     button.addEventListener('click', () => {

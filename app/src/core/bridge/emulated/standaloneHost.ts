@@ -1,6 +1,7 @@
 import type { StatusBarStyle } from '../types'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
 import { renderSheet } from './sheet'
+import { readAppInstalled, readIdentity } from './social'
 
 /** Where the emulator keeps the chosen system; shared with the frame (same origin). */
 export const EMULATED_OS_KEY = 'bravolet.emulator.os'
@@ -17,18 +18,23 @@ export function readEmulatedOs(storage: Pick<Storage, 'getItem'> | null): Emulat
  * The host of a client page opened on its own (no emulator frame around it).
  * It has no buttons: the page's visibility is its only lifecycle, there is no
  * back key and no status bar is drawn. Sheets and the quit screen are drawn
- * in the page itself.
+ * in the page itself; the installed apps and the social identity are the
+ * ones last chosen in the emulator frame.
  */
 export function createStandaloneHost(doc: Document = document): EmulatorHost {
   return {
     connect(): HostConnection {
+      const storage = safeStorage(doc)
       return {
-        os: readEmulatedOs(safeStorage(doc)),
+        os: readEmulatedOs(storage),
         immersive: false,
         setStatusBarStyle(style: StatusBarStyle) {
           doc.documentElement.dataset.statusBar = style
         },
         showSheet: (spec) => renderSheet(doc.body, spec, 'fixed'),
+        // What was last chosen in the emulator frame of this origin.
+        isAppInstalled: (app) => readAppInstalled(storage, app),
+        socialIdentity: () => readIdentity(storage),
         quit() {
           drawQuitScreen(doc)
         },

@@ -2,7 +2,8 @@
  * A scriptable phone bridge for tests. Nothing happens by itself: every
  * operation is recorded, and the test decides when and how it answers
  * (`player.fire('ended')`, `recording.finish(path)`, `upload.respond(200, text)`,
- * `fake.fireLifecycle('pause')`, `fake.pressBack()` ...). Answers are delivered
+ * `fake.fireLifecycle('pause')`, `fake.pressBack()`, `fake.socialLogin.answer()`,
+ * `fake.socialLogin.byId('weixin')!.approve(openid)` ...). Answers are delivered
  * synchronously inside those calls, which keeps tests free of timers.
  */
 import { Listeners } from '../listeners'
@@ -416,9 +417,14 @@ export class FakeShareService implements ShareService {
 
 export class FakeAuthService implements AuthService {
   readonly description: string
+  /** Writable, so that a test can start from a result an earlier screen left behind. */
   authResult: AuthResult | null = null
+  /** Every login asked for, with its options; answer one with `approve` / `refuse` or directly. */
   readonly logins: PendingCall<AuthResult, LoginOptions>[] = []
+  /** Every logout asked for; the service forgets its result at once, answered or not. */
   readonly logouts: PendingCall<void>[] = []
+  /** How often `clearAuthResult` was called. */
+  clearCount = 0
 
   constructor(readonly id: string, options: { description?: string } = {}) {
     this.description = options.description ?? id
@@ -432,10 +438,34 @@ export class FakeAuthService implements AuthService {
   }
 
   logout(onSuccess?: () => void, onError?: OnError): void {
-    this.logouts.push(new PendingCall<void>(undefined, () => {
-      this.authResult = null
-      onSuccess?.()
-    }, onError))
+    this.authResult = null
+    this.logouts.push(new PendingCall<void>(undefined, onSuccess, onError))
+  }
+
+  clearAuthResult(): void {
+    this.clearCount += 1
+    this.authResult = null
+  }
+
+  /** The login still waiting for an answer, if any. */
+  get pendingLogin(): PendingCall<AuthResult, LoginOptions> | undefined {
+    return this.logins.find((call) => call.pending)
+  }
+
+  /** The pupil agrees: the pending login succeeds with this openid. */
+  approve(openid: string): void {
+    this.requirePending().succeed({ openid })
+  }
+
+  /** The pending login fails; by default the pupil cancelled. */
+  refuse(code: number = BridgeErrorCode.Cancelled, message?: string): void {
+    this.requirePending().fail(code, message)
+  }
+
+  private requirePending(): PendingCall<AuthResult, LoginOptions> {
+    const call = this.pendingLogin
+    if (!call) throw new Error(`no login of ${this.id} is waiting for an answer`)
+    return call
   }
 }
 
@@ -477,7 +507,10 @@ export interface FakeBridgeOptions {
   shareServices?: (string | FakeShareService)[]
   /** Social-login services offered, by id or ready-made (default none). */
   authServices?: (string | FakeAuthService)[]
-  /** Installed applications, by Android package name or iOS URL scheme. */
+  /**
+   * Installed applications: Android package names ("com.tencent.mm") answer
+   * on Android, iOS URL schemes ("weixin://") on iOS, as on the phones.
+   */
   installedApps?: string[]
 }
 
@@ -529,7 +562,9 @@ export interface FakeBridge extends PhoneBridge {
   readonly socialLogin: FakeServiceList<FakeAuthService>
   readonly apps: {
     isInstalled(app: InstalledAppQuery): boolean
+    /** Package names and URL schemes of the installed apps; add or delete to change them. */
     installed: Set<string>
+    /** Every question asked, in order. */
     readonly questions: InstalledAppQuery[]
   }
   readonly statusBar: {
@@ -586,13 +621,13 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     (options.authServices ?? []).map((s) => (typeof s === 'string' ? new FakeAuthService(s) : s)),
   )
 
-  const installed = new Set(options.installedApps ?? [])
+  const os = { name: options.os ?? 'Android' }
   const apps = {
-    installed,
+    installed: new Set(options.installedApps ?? []),
     questions,
     isInstalled(app: InstalledAppQuery): boolean {
       questions.push({ ...app })
-      return apps.installed.has(app.pname) || apps.installed.has(app.action)
+      return apps.installed.has(os.name === 'iOS' ? app.iosScheme : app.androidPackage)
     },
   }
 
@@ -613,7 +648,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       readyListeners.add(listener)
       return () => readyListeners.delete(listener)
     },
-    os: { name: options.os ?? 'Android' },
+    os,
     lifecycle: {
       on: (event, listener) => lifecycle.on(event, listener),
       off: (event, listener) => lifecycle.off(event, listener),

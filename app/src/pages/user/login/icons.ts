@@ -1,0 +1,29 @@
+// Pictures of the login screen, drawn for this client.
+const svg = (body: string, viewBox = '0 0 48 48') =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
+
+export const EYE_CLOSED_ICON = svg(
+  '<path d="M6 20c5 6 11 9 18 9s13-3 18-9" fill="none" stroke="#9aa3ad" stroke-width="3" stroke-linecap="round"/>' +
+    '<path d="M12 27l-3 5M24 30v6M36 27l3 5" stroke="#9aa3ad" stroke-width="3" stroke-linecap="round"/>',
+)
+
+export const EYE_OPEN_ICON = svg(
+  '<path d="M4 24c5-8 12-12 20-12s15 4 20 12c-5 8-12 12-20 12S9 32 4 24z" fill="none" stroke="#2fb36a" stroke-width="3" stroke-linejoin="round"/>' +
+    '<circle cx="24" cy="24" r="6" fill="#2fb36a"/>',
+)
+
+// Two speech bubbles on green, and a round face on blue: our own marks for the two services.
+export const WECHAT_ICON = svg(
+  '<circle cx="32" cy="32" r="32" fill="#2dc100"/>' +
+    '<ellipse cx="27" cy="28" rx="14" ry="11" fill="#fff"/><path d="M19 36l-2 6 7-4z" fill="#fff"/>' +
+    '<ellipse cx="40" cy="38" rx="11" ry="9" fill="#fff" stroke="#2dc100" stroke-width="2"/>' +
+    '<circle cx="22" cy="26" r="2" fill="#2dc100"/><circle cx="32" cy="26" r="2" fill="#2dc100"/>',
+  '0 0 64 64',
+)
+
+export const QQ_ICON = svg(
+  '<circle cx="32" cy="32" r="32" fill="#1da1f2"/>' +
+    '<ellipse cx="32" cy="30" rx="12" ry="15" fill="#fff"/><ellipse cx="32" cy="46" rx="15" ry="5" fill="#ffcc33"/>' +
+    '<circle cx="27" cy="26" r="2.4" fill="#1da1f2"/><circle cx="37" cy="26" r="2.4" fill="#1da1f2"/>',
+  '0 0 64 64',
+)
