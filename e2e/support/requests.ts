@@ -7,6 +7,8 @@ export interface RecordedRequest {
   resourceType: string
   /** The request body as text, when there is one. */
   body: string | null
+  /** Header names in lower case, as the page sent them. */
+  headers: Record<string, string>
   frameUrl: string
 }
 
@@ -37,6 +39,7 @@ export function recordRequests(target: BrowserContext | Page): RequestLog {
       method: request.method(),
       resourceType: request.resourceType(),
       body: request.postData(),
+      headers: request.headers(),
       frameUrl: frameUrlOf(request),
     })
   })

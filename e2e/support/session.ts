@@ -13,7 +13,10 @@ export interface Session {
 export interface SessionOptions {
   /** 'phone': a phone-sized page for browser mode; 'desktop': room for the app-mode emulator. */
   device?: 'phone' | 'desktop'
-  /** Local-store entries written before the client's scripts run, on every load. */
+  /**
+   * Local-store entries written before the client's scripts run, on every load:
+   * a text is stored as it is (a token), anything else as JSON (a user record).
+   */
   storage?: Record<string, unknown>
   context?: BrowserContextOptions
 }
@@ -80,7 +83,7 @@ export function useHarness(serviceOptions: StartOptions = {}): Harness {
 function writeStorage(entries: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(entries)) {
     if (value === undefined) window.localStorage.removeItem(key)
-    else window.localStorage.setItem(key, JSON.stringify(value))
+    else window.localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))
   }
 }
 

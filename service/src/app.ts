@@ -1,16 +1,19 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { dirname, join } from 'node:path'
+import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './auth/settings'
 import { loadClientSettings, type ClientSettings } from './config/clientSettings'
 import { DEFAULT_APP_DIR } from './config/paths'
 import type { RootOptions, ServiceContext } from './context'
-import { ensureClient, openDatabase, type Db } from './db'
+import { ensureClient, openDatabase, seedAccounts, setClientSecret, type Db } from './db'
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
 import { bookOnlineRoot } from './roots/bookonline'
 import { learnRoot } from './roots/learn'
+import { oauthRoot } from './roots/oauth'
 import { oapiRoot } from './roots/oapi'
 import { openRoot } from './roots/open'
 import { HEALTH_PATH, ROOTS } from './roots/paths'
+import { userRoot } from './roots/user'
 import { clientPages } from './web/clientPages'
 import { downloadPage } from './web/downloadPage'
 import { ipLookup } from './web/ipLookup'
@@ -37,6 +40,8 @@ export interface BuildAppOptions {
   /** Android packages; `packages/` beside the database file by default. */
   packagesDir?: string
   now?: () => number
+  /** Token lifetime and failed-login limits; each defaults to `DEFAULT_AUTH_SETTINGS`. */
+  auth?: Partial<AuthSettings>
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -63,6 +68,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   let app: FastifyInstance
   try {
     ensureClient(db, client.clientId, now())
+    setClientSecret(db, client.clientId, client.clientSecret)
     app = Fastify({
       logger: loggerOptions(options.logger),
       // Bodies are taken as typed: "3" is not a number. Query and path values
@@ -79,6 +85,9 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     db.close()
   })
 
+  // The guest and demo accounts are in place before the first request is taken.
+  app.addHook('onReady', () => seedAccounts(db, client, now()))
+
   installErrorHandling(app)
   installCompression(app)
 
@@ -91,6 +100,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(oapiRoot, rootOptions(ROOTS.oapi))
   app.register(openRoot, rootOptions(ROOTS.open))
   app.register(learnRoot, rootOptions(ROOTS.learn))
+  app.register(oauthRoot, { ...rootOptions(ROOTS.oauth), auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth } })
+  app.register(userRoot, rootOptions(ROOTS.user))
 
   app.register(clientPages, { clientDir: options.clientDir })
   app.register(staticFolder, { prefix: '/static/img/', root: options.imgDir ?? join(DEFAULT_APP_DIR, 'static', 'img') })

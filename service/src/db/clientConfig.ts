@@ -7,7 +7,7 @@ export interface ClientConfigEntry {
 
 /** Switches that a newly known client starts with; the operator may change them in the table afterwards. */
 export const DEFAULT_CLIENT_CONFIG: readonly { name: string; isShow: 0 | 1 }[] = [
-  { name: 'tourists_login_button', isShow: 1 },
+  { name: 'tourists_button', isShow: 1 },
   { name: 'wx_login_button', isShow: 1 },
   { name: 'qq_login_button', isShow: 1 },
 ]

@@ -21,7 +21,10 @@ describe('database migrations', () => {
 
   it('create a fresh database, folders included, at the latest version', () => {
     const db = openDatabase(dbPath)
-    expect(tables(db)).toEqual(['app_start', 'client', 'client_config', 'page_visit', 'study_time', 'upgrade_offer'])
+    expect(tables(db)).toEqual([
+      'access_token', 'account', 'app_start', 'client', 'client_config', 'identity_link', 'page_visit', 'study_time',
+      'upgrade_offer',
+    ])
     expect(schemaVersion(db)).toBe(MIGRATIONS.length)
     db.close()
   })

@@ -106,7 +106,12 @@ describe('the sender of a request', () => {
     expect(bearerToken({ headers: header === undefined ? {} : { authorization: header } })).toBe(token)
   })
 
-  it('is nobody while no accounts exist, whatever token is sent', () => {
-    expect(resolveUser({ headers: { authorization: `Bearer ${TOKEN}` } })).toBeNull()
+  it('is nobody for a token the service never issued', async () => {
+    const service = await startTestService()
+    try {
+      expect(resolveUser({ db: service.app.db, now: Date.now }, { headers: { authorization: `Bearer ${TOKEN}` } })).toBeNull()
+    } finally {
+      await service.close()
+    }
   })
 })

@@ -86,3 +86,46 @@ export async function startTestService(options: Partial<BuildAppOptions> = {}): 
 export function postJson(url: string, body: unknown, headers: Record<string, string> = {}): InjectOptions {
   return { method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } }
 }
+
+/**
+ * A form body written the way the client writes its token and registration
+ * requests: every name and value encoded as a URI component, each pair
+ * followed by "&".
+ */
+export function formBody(fields: Record<string, string> | [string, string][]): string {
+  const pairs = Array.isArray(fields) ? fields : Object.entries(fields)
+  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}&`).join('')
+}
+
+export function postForm(
+  url: string,
+  fields: Record<string, string> | [string, string][],
+  headers: Record<string, string> = {},
+): InjectOptions {
+  return {
+    method: 'POST',
+    url,
+    payload: formBody(fields),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+  }
+}
+
+export const TOKEN_URL = '/svc/oauth/OAuth/Token'
+
+/** The token request's fields in the client's order, for the test service's client. */
+export function tokenFields(service: Pick<TestService, 'client'>, username: string, password: string): [string, string][] {
+  return [
+    ['grant_type', 'password'],
+    ['client_id', service.client.clientId],
+    ['client_secret', service.client.clientSecret.reveal()],
+    ['username', username],
+    ['password', password],
+  ]
+}
+
+/** Logs in and returns the access token; fails the test when the login is refused. */
+export async function loginToken(service: TestService, username: string, password: string): Promise<string> {
+  const res = await service.app.inject(postForm(TOKEN_URL, tokenFields(service, username, password)))
+  if (res.statusCode !== 200) throw new Error(`login of ${username} refused: ${res.statusCode} ${res.body}`)
+  return (res.json() as { access_token: string }).access_token
+}

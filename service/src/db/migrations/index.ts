@@ -1,7 +1,9 @@
 import type { Migration } from '../migrate'
 import * as core from './0001_core'
+import * as accounts from './0002_accounts'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, ...core },
+  { version: 2, ...accounts },
 ]

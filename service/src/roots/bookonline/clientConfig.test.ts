@@ -18,7 +18,7 @@ describe('client configuration', () => {
     expect(res.json()).toEqual({
       Code: 0,
       Data: [
-        { config_name: 'tourists_login_button', config: { is_show: 1 } },
+        { config_name: 'tourists_button', config: { is_show: 1 } },
         { config_name: 'wx_login_button', config: { is_show: 1 } },
         { config_name: 'qq_login_button', config: { is_show: 1 } },
       ],
@@ -49,7 +49,7 @@ describe('client configuration', () => {
     await service.restart()
     const data = (await service.app.inject(configUrl(service.client.clientId))).json().Data
     expect(data).toEqual([
-      { config_name: 'tourists_login_button', config: { is_show: 1 } },
+      { config_name: 'tourists_button', config: { is_show: 1 } },
       { config_name: 'wx_login_button', config: { is_show: 1 } },
       { config_name: 'qq_login_button', config: { is_show: 0 } },
     ])

@@ -28,7 +28,7 @@ export const studyTimeRoutes: FastifyPluginAsync<RootOptions> = async (app, { ct
     async (request) => {
       recordStudyTime(
         ctx.db,
-        { planName: request.body.plan_name, seconds: request.body.time, userId: resolveUser(request) },
+        { planName: request.body.plan_name, seconds: request.body.time, userId: resolveUser(ctx, request) },
         ctx.now(),
       )
       return ok(null)
