@@ -1,22 +1,39 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBudgets, formatBundleReport, measureBundles } from './bundle'
+import { checkLighthouseBudgets, formatLighthouseReport, measureLighthouse } from './lighthouse'
+import { findFormulaArticle } from './articles'
 
-// A report, not a gate: budgets print PASS or FAIL and the exit code stays 0.
-// Only a run that could not measure at all (a build error) exits non-zero,
-// so a broken build never reads as a clean report.
-async function main(): Promise<void> {
-  const report = await measureBundles()
-  console.log(formatBundleReport(report))
-  const outDir = fileURLToPath(new URL('./out/', import.meta.url))
+// Reports, not gates: budgets print PASS or FAIL and the exit code stays 0.
+// Only a run that could not measure at all (a build error, a browser that
+// would not start) exits non-zero, so a broken run never reads as a clean report.
+//   npm run bench               both reports
+//   npm run bench -- bundle     the bundle report only
+//   npm run bench -- lighthouse the Lighthouse report only
+const outDir = fileURLToPath(new URL('./out/', import.meta.url))
+
+function save(name: string, data: unknown): void {
   mkdirSync(outDir, { recursive: true })
-  writeFileSync(
-    `${outDir}bundle.json`,
-    `${JSON.stringify({ ...report, budgets: checkBudgets(report) }, null, 2)}\n`,
-  )
+  writeFileSync(`${outDir}${name}.json`, `${JSON.stringify(data, null, 2)}\n`)
+}
+
+async function main(): Promise<void> {
+  const which = process.argv[2] ?? 'all'
+  if (!['all', 'bundle', 'lighthouse'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse)`)
+  if (which !== 'lighthouse') {
+    const report = await measureBundles()
+    console.log(formatBundleReport(report))
+    save('bundle', { ...report, budgets: checkBudgets(report) })
+  }
+  if (which !== 'bundle') {
+    if (which === 'all') console.log('')
+    const report = await measureLighthouse({ findFormulaArticle })
+    console.log(formatLighthouseReport(report))
+    save('lighthouse', { ...report, budgets: checkLighthouseBudgets(report) })
+  }
 }
 
 main().catch((error: unknown) => {
-  console.error('bench: could not measure the bundles:', error)
+  console.error('bench: could not measure:', error)
   process.exitCode = 1
 })

@@ -20,7 +20,7 @@ const form = (pairs: [string, string][]) => pairs.map(([k, v]) => `${encodeURICo
  * in the guest account of the client's settings.
  */
 export async function loginAs(
-  service: RunningService,
+  service: Pick<RunningService, 'url'>,
   who: { mobile: string; password: string } | 'guest' = DEMO_PUPIL,
 ): Promise<SessionStorage> {
   const client = loadClientSettings()
