@@ -3,11 +3,12 @@
 # build, end-to-end tests. Stops at the first failing step with a non-zero exit.
 # The last line is always the summed test count of the unit, service and
 # end-to-end runs: "tests: N passed, N failed[, N skipped]".
+# A run whose report is missing or unreadable counts as a failure.
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
-results_dir=.tmp/test-results
+results_dir=.tmp/test-results  # made absolute where vitest is told, since each config has its own root
 rm -rf "$results_dir"
 mkdir -p "$results_dir"
 
@@ -17,9 +18,9 @@ skipped=0
 current_step=""
 
 # Adds one vitest JSON report to the totals. A run that failed without any
-# failed test in its report (a file that could not load, an unhandled error,
-# no report at all) counts as one failure, so the summary never reads clean
-# for a broken run.
+# failed test in its report (a file that could not load, an unhandled error),
+# or left no readable report at all, counts as one failure, so the summary
+# never reads clean for a broken run.
 add_counts() {
   local report=$1 run_status=$2 counts
   counts=$(node -e '
@@ -35,7 +36,9 @@ add_counts() {
         if (file.status === "failed" && !failedInFile) f += 1
       }
     } catch {
-      // no readable report: the run status below decides
+      // No readable report: the counts would be wrong, so the run cannot read as clean.
+      console.error(`test: no readable test report at ${process.argv[1]}`)
+      f = 1
     }
     console.log(`${p} ${f} ${s}`)
   ' "$report")
@@ -80,12 +83,15 @@ step() {
 
 # A vitest run whose counts go into the summary.
 test_step() {
-  local name=$1 script=$2 report="$results_dir/$2.json" status=0
+  local name=$1 script=$2 report="$PWD/$results_dir/$2.json" status=0
   banner "$name"
   npm run --silent "$script" -- --reporter=default --reporter=json --outputFile="$report" || status=$?
   add_counts "$report" "$status"
   if [[ $status -ne 0 ]]; then
     exit "$status"
+  fi
+  if [[ $failed -gt 0 ]]; then
+    exit 1
   fi
 }
 
