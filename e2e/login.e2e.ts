@@ -88,6 +88,15 @@ describe('login in app mode', () => {
     return { ...session, frame }
   }
 
+  it('a demo pupil logs in with the password and lands on home', async () => {
+    const { frame, requests } = await openAppLogin('demo')
+    await fillAndLogin(frame, DEMO_PUPIL.mobile, DEMO_PUPIL.password)
+    await expect.poll(() => hashPath(frame)).toBe('/')
+    const token = await readStorage(frame, 'accessToken')
+    expect(requests.matching(USER_INFO)[0].headers.authorization).toBe(`Bearer ${token}`)
+    expect(JSON.parse((await readStorage(frame, 'userInfo')) ?? 'null')).toMatchObject({ Mobile: DEMO_PUPIL.mobile })
+  })
+
   it('the linked demo WeChat identity logs straight in', async () => {
     const { page, frame, requests } = await openAppLogin('demo')
     await frame.locator('[data-test="wx-login"]').click()
