@@ -228,7 +228,8 @@ export function kB(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`
 }
 
-function table(rows: string[][]): string {
+/** Rows of cells as aligned columns. */
+export function table(rows: string[][]): string {
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
   return rows.map((row) => row.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd()).join('\n')
 }

@@ -10,7 +10,7 @@ import { findChromium } from '../e2e/support/browser'
 import { loginAs, type SessionStorage } from '../e2e/support/accounts'
 import { buildApp } from '../service/src/app'
 import { installCompression } from '../service/src/http/compress'
-import { buildBare, buildClient } from './bundle'
+import { buildBare, buildClient, table } from './bundle'
 
 export const RUNS = 3
 
@@ -213,11 +213,6 @@ export function checkLighthouseBudgets(report: LighthouseReport): LighthouseBudg
     )
   }
   return results
-}
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
-  return rows.map((row) => row.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd()).join('\n')
 }
 
 export function formatLighthouseReport(report: LighthouseReport): string {
