@@ -6,6 +6,7 @@ import {
   ANDROID, IOS, clearUpgradeOffers, listUpgradeOffers, openDatabase, setUpgradeOffer,
   type Platform, type StoredUpgradeOffer,
 } from './db'
+import { addAdvert, checkAdvert, clearAdverts, listAdverts, type NewAdvert, type StoredAdvert } from './db/adverts'
 
 export interface CliIo {
   out: (line: string) => void
@@ -19,11 +20,16 @@ Commands:
   upgrade set --platform 1|2|android|ios --version N --force true|false --msg TEXT --url URL [--app-type N]
   upgrade clear [--platform 1|2|android|ios]
   upgrade list
+  advert add --name TEXT --pic URL [--url URL] [--order N]
+  advert clear [--id N]
+  advert list
 
 Options for every command:
   --data-dir DIR   the service's data folder (default: BRAVOLET_DATA_DIR, else data/ at the repository root)
 
-In --msg, a line break or the two characters \\n start a new line of the release notes.`
+In --msg, a line break or the two characters \\n start a new line of the release notes.
+Adverts show on the home screen in --order (default 0), then in the order they were added; an advert
+without --url does nothing when tapped. --pic and --url take http(s) addresses or paths on this origin.`
 
 class UsageError extends Error {}
 
@@ -57,6 +63,16 @@ export function releaseNotes(text: string): string {
   return text.replace(/\\n/g, '\n').replace(/\r?\n/g, '\r\n')
 }
 
+function describeAdvert(advert: StoredAdvert): string {
+  return [
+    `id=${advert.id}`,
+    `order=${advert.sortOrder}`,
+    `name=${JSON.stringify(advert.name)}`,
+    `pic=${advert.pic}`,
+    `url=${advert.url === '' ? '(none)' : advert.url}`,
+  ].join(' ')
+}
+
 function describe(offer: StoredUpgradeOffer): string {
   return [
     `platform=${offer.platform} (${offer.platform === ANDROID ? 'android' : 'ios'})`,
@@ -83,6 +99,10 @@ export function runCli(argv: string[], io: CliIo): number {
         msg: { type: 'string' },
         url: { type: 'string' },
         'app-type': { type: 'string' },
+        name: { type: 'string' },
+        pic: { type: 'string' },
+        order: { type: 'string' },
+        id: { type: 'string' },
         'data-dir': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -98,7 +118,8 @@ export function runCli(argv: string[], io: CliIo): number {
     return 0
   }
   const [group, command, ...rest] = positionals
-  if (group !== 'upgrade' || !['set', 'clear', 'list'].includes(command ?? '') || rest.length > 0) {
+  const known = group === 'upgrade' ? ['set', 'clear', 'list'] : group === 'advert' ? ['add', 'clear', 'list'] : []
+  if (!known.includes(command ?? '') || rest.length > 0) {
     io.err(USAGE)
     return 2
   }
@@ -106,6 +127,8 @@ export function runCli(argv: string[], io: CliIo): number {
   const dbPath = values['data-dir']
     ? join(resolve(values['data-dir']), DB_FILE_NAME)
     : readServiceSettings(io.env).dbPath
+
+  if (group === 'advert') return runAdvertCommand(command, values, dbPath, io)
 
   try {
     // Checked before the database is touched, so a typo creates nothing.
@@ -132,6 +155,50 @@ export function runCli(argv: string[], io: CliIo): number {
         const offers = listUpgradeOffers(db)
         if (offers.length === 0) io.out('no upgrade offers')
         offers.forEach((item) => io.out(describe(item)))
+      }
+    } finally {
+      db.close()
+    }
+    return 0
+  } catch (error) {
+    io.err(error instanceof Error ? error.message : String(error))
+    return error instanceof UsageError ? 2 : 1
+  }
+}
+
+interface AdvertValues {
+  name?: string
+  pic?: string
+  url?: string
+  order?: string
+  id?: string
+}
+
+function runAdvertCommand(command: string, values: AdvertValues, dbPath: string, io: CliIo): number {
+  try {
+    // Checked before the database is touched, so a typo creates nothing.
+    const advert: NewAdvert | null =
+      command === 'add'
+        ? {
+            name: required('name', values.name),
+            pic: required('pic', values.pic),
+            url: values.url ?? '',
+            sortOrder: values.order === undefined ? 0 : integerOf('order', values.order),
+          }
+        : null
+    if (advert) checkAdvert(advert)
+    const id = command === 'clear' && values.id !== undefined ? integerOf('id', values.id) : undefined
+
+    const db = openDatabase(dbPath)
+    try {
+      if (advert) {
+        io.out(`added ${describeAdvert(addAdvert(db, advert))}`)
+      } else if (command === 'clear') {
+        io.out(`withdrew ${clearAdverts(db, id)} advert(s)`)
+      } else {
+        const adverts = listAdverts(db)
+        if (adverts.length === 0) io.out('no adverts')
+        adverts.forEach((item) => io.out(describeAdvert(item)))
       }
     } finally {
       db.close()

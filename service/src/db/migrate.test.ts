@@ -22,8 +22,10 @@ describe('database migrations', () => {
   it('create a fresh database, folders included, at the latest version', () => {
     const db = openDatabase(dbPath)
     expect(tables(db)).toEqual([
-      'access_token', 'account', 'app_start', 'client', 'client_config', 'identity_link', 'page_visit', 'study_time',
-      'upgrade_offer',
+      'access_token', 'account', 'advert', 'app_start', 'book', 'book_edition', 'book_grade', 'book_label', 'book_menu',
+      'book_shelf', 'book_submenu', 'book_type', 'book_user', 'book_volume', 'client', 'client_config', 'data_block',
+      'feed_article', 'feed_article_grade', 'feed_delivery', 'feed_reaction', 'identity_link', 'invitation', 'page_visit',
+      'qrcode_scan', 'sqlite_sequence', 'study_time', 'upgrade_offer', 'user_record',
     ])
     expect(schemaVersion(db)).toBe(MIGRATIONS.length)
     db.close()

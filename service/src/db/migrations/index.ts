@@ -1,9 +1,13 @@
 import type { Migration } from '../migrate'
 import * as core from './0001_core'
 import * as accounts from './0002_accounts'
+import * as feed from './0003_feed'
+import * as books from './0004_books'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, ...core },
   { version: 2, ...accounts },
+  { version: 3, ...feed },
+  { version: 4, ...books },
 ]

@@ -3,6 +3,7 @@ import type { RootOptions } from '../../context'
 import { getClientConfig } from '../../db'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
+import { qrcodeStaticRoutes } from './qrcodeStatic'
 
 const clientId = { type: 'string', minLength: 1, maxLength: 64 } as const
 
@@ -31,4 +32,6 @@ export const bookOnlineRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx
       return entries ? ok(entries) : refused(1, 'unknown client')
     },
   )
+
+  await app.register(qrcodeStaticRoutes, { ctx })
 }

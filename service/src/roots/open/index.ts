@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { RootOptions } from '../../context'
 import { recordAppStart, recordPageVisit, type AppStartRecord, type PageVisitRecord } from '../../db'
 import { ok } from '../../http/envelope'
+import { advertRoutes } from './adverts'
 
 const shortText = { type: 'string', maxLength: 64 } as const
 const count = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const
@@ -36,7 +37,7 @@ const pageVisitBody = {
   },
 } as const
 
-/** Open platform: usage statistics. The client ignores the answers; they are kept for the operator. */
+/** Open platform: usage statistics (the client ignores the answers; they are kept for the operator) and adverts. */
 export const openRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) => {
   app.post<{ Body: AppStartRecord }>('/Statistics/AppBootUp', { schema: { body: appStartBody } }, async (request) => {
     recordAppStart(ctx.db, request.body, ctx.now())
@@ -47,4 +48,6 @@ export const openRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =>
     recordPageVisit(ctx.db, request.body, ctx.now())
     return ok(null)
   })
+
+  await app.register(advertRoutes, { ctx })
 }

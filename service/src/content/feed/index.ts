@@ -1,0 +1,2 @@
+export * from './model'
+export { FEED_ARTICLES } from './articles'
