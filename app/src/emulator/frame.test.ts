@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEmulatedBridge } from '../core/bridge/emulated'
+import { emulatedShareKey } from '../core/bridge/emulated/share'
 import { EMULATED_IDENTITY_KEY, emulatedInstalledKey } from '../core/bridge/emulated/social'
 import { EMULATED_OS_KEY } from '../core/bridge/emulated/standaloneHost'
-import type { AuthService } from '../core/bridge/types'
+import type { AuthService, ShareService } from '../core/bridge/types'
 import { mountEmulator } from './frame'
 
 function storage(initial: Record<string, string> = {}) {
@@ -236,5 +237,62 @@ describe('emulator frame: social apps', () => {
     const second = await login(again.connect(), 'weixin')
     again.q('emu-login-approve')!.click()
     expect(second.ok).toHaveBeenCalledWith({ openid })
+  })
+})
+
+describe('emulator frame: share services', () => {
+  async function listShares(bridge: ReturnType<typeof createEmulatedBridge>): Promise<ShareService[]> {
+    let list: ShareService[] = []
+    bridge.share.getServices((services) => (list = services))
+    await vi.advanceTimersByTimeAsync(1)
+    return list
+  }
+
+  it.each([
+    ['weixin', ['qq']],
+    ['qq', ['weixin']],
+  ] as const)('the %s share switch removes only that service from the next listing, and is kept', async (app, left) => {
+    const { q, choose, connect, settings } = setup()
+    expect(q<HTMLInputElement>(`emu-share-${app}`)!.checked).toBe(true)
+    expect((await listShares(connect())).map((s) => s.id)).toEqual(['weixin', 'qq'])
+
+    choose(`emu-share-${app}`, false)
+    expect((await listShares(connect())).map((s) => s.id)).toEqual(left)
+    expect(settings.values.get(emulatedShareKey(app))).toBe('0')
+    // Sharing is the phone's list, not the installed apps: login still finds the app.
+    expect(q<HTMLInputElement>(`emu-app-${app}`)!.checked).toBe(true)
+
+    const again = setup(Object.fromEntries(settings.values))
+    expect(again.q<HTMLInputElement>(`emu-share-${app}`)!.checked).toBe(false)
+    expect((await listShares(again.connect())).map((s) => s.id)).toEqual(left)
+  })
+
+  it('draws the card it would send inside the phone frame', async () => {
+    const { q, connect } = setup()
+    const [weixin] = await listShares(connect())
+    weixin.authorize(() => {})
+    expect(q('emu-frame')!.contains(q('emu-share-auth'))).toBe(true)
+    q('emu-share-auth-approve')!.click()
+
+    const sent = vi.fn()
+    weixin.send(
+      {
+        title: 'Card title',
+        content: 'Card text',
+        href: 'http://bravolet.test/#/feed?id=a1',
+        thumbs: ['http://bravolet.test/pic.svg'],
+        pictures: ['http://bravolet.test/logo.svg'],
+        extra: { scene: 'WXSceneSession' },
+      },
+      sent,
+    )
+    const card = q('emu-share-card')!
+    expect(q('emu-frame')!.contains(card)).toBe(true)
+    expect(q('emu-share-card-title')!.textContent).toBe('分享到微信好友')
+    expect(card.textContent).toContain('Card title')
+    expect(card.textContent).toContain('http://bravolet.test/#/feed?id=a1')
+    q('emu-share-send')!.click()
+    expect(sent).toHaveBeenCalledOnce()
+    expect(q('emu-share-card')).toBeNull()
   })
 })

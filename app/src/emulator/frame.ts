@@ -3,8 +3,9 @@
  * of phone.html) with the phone's own parts drawn around it: the status bar,
  * the back key, background and foreground, the system switch, the sheets of
  * emulated services and the screen shown after the app quits. Beside the
- * phone, a small panel sets up the phone itself: which social apps it has and
- * who the pupil is at them.
+ * phone, a small panel sets up the phone itself: which social apps it has,
+ * which share services it offers and who the pupil is at them, and hands
+ * typed or picked codes to its barcode scanner.
  */
 import type {
   EmulatedIdentity,
@@ -24,7 +25,9 @@ import {
   writeAppInstalled,
   writeIdentity,
 } from '../core/bridge/emulated/social'
+import { readShareOffered, writeShareOffered } from '../core/bridge/emulated/share'
 import { EMULATED_OS_KEY, readEmulatedOs } from '../core/bridge/emulated/standaloneHost'
+import { createScanPanel, type DemoCode } from './scanPanel'
 import type { StatusBarStyle } from '../core/bridge/types'
 
 export interface EmulatorOptions {
@@ -32,6 +35,8 @@ export interface EmulatorOptions {
   storage?: Pick<Storage, 'getItem' | 'setItem'> | null
   /** The clock of the status bar. */
   now?: () => Date
+  /** Codes the scanner panel offers to pick (the demo books'); typed codes only when absent. */
+  demoCodes?: () => Promise<DemoCode[]>
 }
 
 export interface Emulator {
@@ -132,6 +137,19 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
     panel.append(row)
     appSwitches.set(app, box)
   }
+  // The share services are the phone's own list, apart from the installed apps.
+  const shareSwitches = new Map<SocialApp, HTMLInputElement>()
+  for (const app of SOCIAL_APPS) {
+    const box = el(doc, 'input', { test: `emu-share-${app}` })
+    box.type = 'checkbox'
+    const row = el(doc, 'label', { className: 'emu-panel-row' })
+    row.append(box, el(doc, 'span', { text: `提供${SOCIAL_APP_NAMES[app]}分享` }))
+    panel.append(row)
+    shareSwitches.set(app, box)
+  }
+
+  const scanPanel = createScanPanel(doc, options.demoCodes ?? null)
+  panel.append(scanPanel.element)
 
   root.append(frame, panel)
 
@@ -144,6 +162,11 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
   for (const [app, box] of appSwitches) {
     installed.set(app, readAppInstalled(storage, app))
     box.checked = installed.get(app) ?? true
+  }
+  const sharing = new Map<SocialApp, boolean>()
+  for (const [app, box] of shareSwitches) {
+    sharing.set(app, readShareOffered(storage, app))
+    box.checked = sharing.get(app) ?? true
   }
   let events: HostEvents | null = null
   let generation = 0
@@ -178,6 +201,7 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
   /** Forget the page that was connected: it is gone or going. */
   const disconnect = (): void => {
     events = null
+    scanPanel.clear()
     generation += 1
     closeSheets()
     setBackground(false)
@@ -218,7 +242,12 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
         },
         // Read at each question, so a switch counts without restarting the app.
         isAppInstalled: (app) => installed.get(app) ?? false,
+        // Listed when a screen asks; a screen that has listed them keeps its list.
+        isShareOffered: (app) => sharing.get(app) ?? false,
         socialIdentity: () => identity,
+        offerScanCodes(offer) {
+          return live() ? scanPanel.offer(offer) : () => {}
+        },
         quit() {
           if (!live()) return
           disconnect()
@@ -274,6 +303,13 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
     box.addEventListener('change', () => {
       installed.set(app, box.checked)
       writeAppInstalled(storage, app, box.checked)
+    })
+  }
+
+  for (const [app, box] of shareSwitches) {
+    box.addEventListener('change', () => {
+      sharing.set(app, box.checked)
+      writeShareOffered(storage, app, box.checked)
     })
   }
 

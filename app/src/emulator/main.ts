@@ -5,9 +5,24 @@
  */
 import './emulator.css'
 import { publishEmulatorHost } from '../core/bridge/emulated/host'
+import { readSettings } from '../core/config/settings'
+import { StoreKey } from '../core/store/keys'
+import { loadDemoCodes } from './demoCodes'
 import { mountEmulator, syncRoutes } from './frame'
 
-const emulator = mountEmulator(document.body)
+const learnRoot = readSettings(import.meta.env, location.origin).roots.dictationApiPath
+
+function storedToken(): string | null {
+  try {
+    return localStorage.getItem(StoreKey.accessToken)
+  } catch {
+    return null
+  }
+}
+
+const emulator = mountEmulator(document.body, {
+  demoCodes: () => loadDemoCodes((url, init) => fetch(url, init), learnRoot, storedToken()),
+})
 publishEmulatorHost(window, emulator.host)
 emulator.load(`phone.html${location.hash}`)
 syncRoutes(window, emulator)

@@ -35,6 +35,13 @@ export interface GlobalParameters {
   iosversion: number
   androidversion: number
   NetWorkErrorRedirect: boolean
+  /** Absolute address of the picture of a share card whose host gives none. */
+  defaultSharePic: string
+  /**
+   * Origins of the advert pages that may receive the pupil's token. Any other
+   * page still gets its message, without the token.
+   */
+  advertOrigins: string[]
 }
 
 export interface Settings {
@@ -55,6 +62,27 @@ function integer(env: SettingsEnv, name: string): number {
   const value = Number(raw)
   if (!Number.isInteger(value)) throw new Error(`build setting ${name} must be an integer`)
   return value
+}
+
+/**
+ * A list of origins separated by commas or blanks; each entry may be a full
+ * address (only its origin counts) or a path on the page's own origin. An
+ * entry that names no http(s) origin is left out, so a mistyped entry allows
+ * nothing rather than something unexpected.
+ */
+export function originList(raw: string, origin: string | null): string[] {
+  const out: string[] = []
+  for (const entry of raw.split(/[\s,]+/)) {
+    if (entry === '') continue
+    let url: URL
+    try {
+      url = new URL(absolute(entry, origin))
+    } catch {
+      continue
+    }
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && !out.includes(url.origin)) out.push(url.origin)
+  }
+  return out
 }
 
 function flag(env: SettingsEnv, name: string): boolean {
@@ -99,6 +127,9 @@ export function readSettings(env: SettingsEnv, origin: string | null): Settings 
       iosversion: integer(env, 'VITE_IOS_VERSION'),
       androidversion: integer(env, 'VITE_ANDROID_VERSION'),
       NetWorkErrorRedirect: flag(env, 'VITE_NETWORK_ERROR_REDIRECT'),
+      defaultSharePic: root('VITE_DEFAULT_SHARE_PIC'),
+      // Empty: no advert page is trusted with the token.
+      advertOrigins: originList(typeof env.VITE_ADVERT_ORIGINS === 'string' ? env.VITE_ADVERT_ORIGINS : '', origin),
     },
   }
 }

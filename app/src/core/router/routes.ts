@@ -10,7 +10,19 @@ type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
  * here shows an empty screen area.
  */
 export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
+  [RoutePath.home]: () => import('../../pages/home/home/Home.vue'),
+  [RoutePath.guide]: () => import('../../pages/home/guide/Guide.vue'),
+  [RoutePath.networkerror]: () => import('../../pages/home/networkerror/NetworkError.vue'),
+  [RoutePath.feed]: () => import('../../pages/home/feed/Feed.vue'),
+  [RoutePath.advertise]: () => import('../../pages/home/advertise/Advertise.vue'),
+  [RoutePath.webview]: () => import('../../pages/home/webview/Webview.vue'),
   [RoutePath.userLogin]: () => import('../../pages/user/login/Login.vue'),
+  [RoutePath.changebook]: () => import('../../pages/mybooks/changebook/ChangeBook.vue'),
+  [RoutePath.bookinfo]: () => import('../../pages/mybooks/bookinfo/BookInfo.vue'),
+  [RoutePath.mybooksIndex]: () => import('../../pages/mybooks/index/MyBooks.vue'),
+  [RoutePath.mybooksScanbooks]: () => import('../../pages/mybooks/scanbooks/ScanBooks.vue'),
+  [RoutePath.mybooksScanresult]: () => import('../../pages/mybooks/scanresult/ScanResult.vue'),
+  [RoutePath.scanpage]: () => import('../../pages/mybooks/scanpage/ScanPage.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

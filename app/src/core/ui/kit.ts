@@ -13,6 +13,8 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
 import './kit.css'
 
 export {
@@ -27,4 +29,6 @@ export {
   Popup,
   Button,
   Loading,
+  Swipe,
+  SwipeItem,
 } from 'vant'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AuthService } from '../types'
+import type { AuthService, ShareMessage, ShareService } from '../types'
 import type { FetchLike } from './downloads'
 import { downloadName } from './downloads'
 import type {
@@ -12,6 +12,7 @@ import type {
   SocialApp,
 } from './host'
 import { createEmulatedBridge, emulatedOsName } from '.'
+import { emulatedShareKey } from './share'
 import { emulatedInstalledKey, emulatedOpenidKey, EMULATED_IDENTITY_KEY } from './social'
 import { createStandaloneHost } from './standaloneHost'
 
@@ -23,6 +24,7 @@ function testHost(os: EmulatedOs = 'Android') {
   const calls = { styles: [] as string[], sheets: [] as SheetSpec[], closedSheets: [] as SheetSpec[], quits: 0 }
   const phone = {
     installed: { weixin: true, qq: true } as Record<SocialApp, boolean>,
+    sharing: { weixin: true, qq: true } as Record<SocialApp, boolean>,
     identity: 'demo' as EmulatedIdentity,
   }
   let events: HostEvents | null = null
@@ -38,6 +40,7 @@ function testHost(os: EmulatedOs = 'Android') {
           return { close: () => void calls.closedSheets.push(spec) }
         },
         isAppInstalled: (app) => phone.installed[app],
+        isShareOffered: (app) => phone.sharing[app],
         socialIdentity: () => phone.identity,
         quit: () => {
           calls.quits += 1
@@ -294,7 +297,6 @@ describe('emulated operations of later steps', () => {
     ['camera', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) =>
       b.camera.captureImage({ filename: '_doc/camera/', index: 1 }, () => {}, fail)],
     ['gallery', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) => b.gallery.pickImage(() => {}, fail)],
-    ['share', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) => b.share.getServices(() => {}, fail)],
   ])('the %s reports that it is not available, later', async (_name, call) => {
     const bridge = createEmulatedBridge(testHost().host, { userAgent: '' })
     const fail = vi.fn()
@@ -497,6 +499,122 @@ describe('emulated social login', () => {
       expect(document.querySelector('[data-test="emu-login-sheet"]')).toBeNull()
     } finally {
       localStorage.clear()
+    }
+  })
+})
+
+describe('emulated share services', () => {
+  type Bridge = ReturnType<typeof createEmulatedBridge>
+
+  async function shareServices(bridge: Bridge): Promise<ShareService[]> {
+    const listed = vi.fn<(list: ShareService[]) => void>()
+    bridge.share.getServices(listed)
+    expect(listed).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    return listed.mock.calls[0][0]
+  }
+
+  const card = (scene: string): ShareMessage => ({
+    title: '【Bravolet】同步学习的好应用',
+    content: 'Fractions made easy',
+    href: 'http://bravolet.test/#/feed?id=a1',
+    thumbs: ['http://bravolet.test/pics/a1.svg'],
+    pictures: ['http://bravolet.test/static/img/logo.svg'],
+    extra: { scene },
+  })
+
+  it.each([
+    [{ weixin: true, qq: true }, ['weixin', 'qq']],
+    [{ weixin: false, qq: true }, ['qq']],
+    [{ weixin: true, qq: false }, ['weixin']],
+    [{ weixin: false, qq: false }, []],
+  ])('with the frame offering %j, lists %j on the next turn', async (sharing, expected) => {
+    const { host, phone } = testHost()
+    Object.assign(phone.sharing, sharing)
+    const bridge = createEmulatedBridge(host, { userAgent: '', storage: null })
+    expect((await shareServices(bridge)).map((s) => s.id)).toEqual(expected)
+  })
+
+  it('asks once for the authorisation, then shows the card it would send, with its scene and picture', async () => {
+    const { host, calls, pressSheet } = testHost()
+    const bridge = createEmulatedBridge(host, { userAgent: '', storage: null })
+    const [weixin] = await shareServices(bridge)
+    expect(weixin.authenticated).toBe(false)
+
+    const authorised = vi.fn()
+    weixin.authorize(authorised, () => {})
+    expect(calls.sheets[0].title).toBe('微信分享授权')
+    pressSheet('同意')
+    expect(authorised).toHaveBeenCalledOnce()
+    expect(weixin.authenticated).toBe(true)
+    // Another screen listing the services later finds them authorised.
+    expect((await shareServices(bridge))[0].authenticated).toBe(true)
+
+    const sent = vi.fn()
+    const failed = vi.fn()
+    weixin.send(card('WXSceneTimeline'), sent, failed)
+    const sheet = calls.sheets[1]
+    expect(sheet.test).toBe('emu-share-card')
+    expect(sheet.title).toBe('分享到微信朋友圈')
+    expect(sheet.picture).toBe('http://bravolet.test/pics/a1.svg')
+    expect(sheet.lines.join('\n')).toContain('【Bravolet】同步学习的好应用')
+    expect(sheet.lines.join('\n')).toContain('http://bravolet.test/#/feed?id=a1')
+    expect(sent).not.toHaveBeenCalled()
+    pressSheet('发送')
+    expect(sent).toHaveBeenCalledOnce()
+    expect(failed).not.toHaveBeenCalled()
+  })
+
+  it('cancelling the card or the authorisation reports Cancelled; a scene the service lacks fails without a sheet', async () => {
+    const { host, calls, pressSheet } = testHost()
+    const bridge = createEmulatedBridge(host, { userAgent: '', storage: null })
+    const [, qq] = await shareServices(bridge)
+
+    const refused = vi.fn()
+    qq.authorize(() => {}, refused)
+    pressSheet('取消')
+    expect(refused).toHaveBeenCalledWith(expect.objectContaining({ code: -2 }))
+    expect(qq.authenticated).toBe(false)
+
+    const unauthorised = vi.fn()
+    qq.send(card('qq'), () => {}, unauthorised)
+    await vi.runAllTimersAsync()
+    expect(unauthorised).toHaveBeenCalledWith(expect.objectContaining({ code: -1 }))
+
+    qq.authorize(() => {})
+    pressSheet('同意')
+    const cancelled = vi.fn()
+    qq.send(card('qq'), () => {}, cancelled)
+    expect(calls.sheets[calls.sheets.length - 1].title).toBe('分享到QQ好友')
+    pressSheet('取消')
+    expect(cancelled).toHaveBeenCalledWith(expect.objectContaining({ code: -2 }))
+
+    const sheetsBefore = calls.sheets.length
+    const wrongScene = vi.fn()
+    qq.send(card('WXSceneSession'), () => {}, wrongScene)
+    await vi.runAllTimersAsync()
+    expect(wrongScene).toHaveBeenCalledWith(expect.objectContaining({ code: -1 }))
+    expect(calls.sheets).toHaveLength(sheetsBefore)
+  })
+
+  it('a page opened on its own offers the share services the frame left on, and draws the card in the page', async () => {
+    localStorage.setItem(emulatedShareKey('weixin'), '0')
+    try {
+      const bridge = createEmulatedBridge(createStandaloneHost(document), { userAgent: '' })
+      const services = await shareServices(bridge)
+      expect(services.map((s) => s.id)).toEqual(['qq'])
+      services[0].authorize(() => {})
+      document.querySelector<HTMLButtonElement>('[data-test="emu-share-auth-approve"]')!.click()
+      const sent = vi.fn()
+      services[0].send(card('qq'), sent)
+      expect(document.querySelector('[data-test="emu-share-card-title"]')!.textContent).toBe('分享到QQ好友')
+      expect(document.querySelector<HTMLImageElement>('[data-test="emu-share-card-picture"]')!.src).toBe('http://bravolet.test/pics/a1.svg')
+      document.querySelector<HTMLButtonElement>('[data-test="emu-share-send"]')!.click()
+      expect(sent).toHaveBeenCalledOnce()
+      expect(document.querySelector('[data-test="emu-share-card"]')).toBeNull()
+    } finally {
+      localStorage.clear()
+      document.body.innerHTML = ''
     }
   })
 })

@@ -3,7 +3,7 @@
  * of `/app/` (the client page runs in its iframe, same origin) or, when the
  * client page is opened on its own, a stand-alone host inside that page.
  */
-import type { LifecycleEvent, StatusBarStyle, Unsubscribe } from '../types'
+import type { BarcodeFormat, LifecycleEvent, StatusBarStyle, Unsubscribe } from '../types'
 
 export type EmulatedOs = 'Android' | 'iOS'
 
@@ -39,11 +39,25 @@ export interface SheetSpec {
   test: string
   title: string
   lines: string[]
+  /** A picture shown above the lines (an http(s) address or a path of this origin). */
+  picture?: string
   actions: SheetAction[]
 }
 
 export interface SheetHandle {
   close(): void
+}
+
+/**
+ * A running scanner's offer to take codes that the tester types or picks in
+ * the host: a desktop rarely has a camera, and a printed book is rarely at
+ * hand.
+ */
+export interface ScanCodeOffer {
+  /** What the scanner was asked to recognise. */
+  formats: readonly BarcodeFormat[]
+  /** Hands a code over as if the camera had recognised it. */
+  mark(code: string): void
 }
 
 export interface HostConnection {
@@ -55,10 +69,17 @@ export interface HostConnection {
   showSheet(sheet: SheetSpec): SheetHandle
   /** Whether the app is installed on the phone; asked each time, so a change in the host counts at once. */
   isAppInstalled(app: SocialApp): boolean
+  /** Whether the phone offers this app's share service; asked when the services are listed. */
+  isShareOffered(app: SocialApp): boolean
   /** The identity that the phone's social apps authorise now. */
   socialIdentity(): EmulatedIdentity
   /** The app has quit: the host shows its quit screen. */
   quit(): void
+  /**
+   * Offers a way to hand codes to the running scanner; the returned function
+   * withdraws it. A host without one leaves the camera as the only way.
+   */
+  offerScanCodes?(offer: ScanCodeOffer): Unsubscribe
 }
 
 export interface EmulatorHost {

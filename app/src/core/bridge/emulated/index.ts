@@ -8,7 +8,6 @@ import { Listeners } from '../listeners'
 import {
   BridgeErrorCode,
   type AudioPlayer,
-  type BarcodeScanner,
   type LifecycleEvent,
   type OnError,
   type OsName,
@@ -24,6 +23,8 @@ import { createEmulatedDownloader, createEmulatedInstaller, type FetchLike } fro
 import { EmulatedFiles } from './files'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
 import { packagedFileUrl } from './packaged'
+import { createEmulatedScanner, type FrameDecoder, type GetUserMedia } from './scanner'
+import { createEmulatedShare } from './share'
 import { createEmulatedSocial, type SettingsStorage } from './social'
 
 export interface EmulatedBridgeOptions {
@@ -35,6 +36,10 @@ export interface EmulatedBridgeOptions {
   files?: EmulatedFiles
   /** The phone's own storage (the page's local storage when absent; null: none). */
   storage?: SettingsStorage | null
+  /** The camera (the page's own when absent; null: none). */
+  getUserMedia?: GetUserMedia | null
+  /** The barcode decoder, loaded when a scanner first starts. */
+  loadDecoder?: () => Promise<FrameDecoder>
 }
 
 export interface EmulatedBridge extends PhoneBridge {
@@ -172,17 +177,16 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
     images: {
       compress: (_options, _onSuccess, onError) => unavailable('image compression', onError),
     },
-    scanner: {
-      create(_options, _onMarked, onError): BarcodeScanner {
-        return {
-          start: () => unavailable('the barcode scanner', onError),
-          close: () => {},
-        }
+    scanner: createEmulatedScanner({
+      document: doc,
+      connection,
+      getUserMedia: options.getUserMedia === undefined ? pageCamera(doc) : options.getUserMedia,
+      loadDecoder: options.loadDecoder ?? (() => import('./barcodeDecoder').then((m) => m.createZxingDecoder())),
+      vibrate: (ms) => {
+        doc.defaultView?.navigator.vibrate?.(ms)
       },
-    },
-    share: {
-      getServices: (_onSuccess, onError) => unavailable('sharing', onError),
-    },
+    }),
+    share: createEmulatedShare(connection),
     socialLogin: social.socialLogin,
     apps: social.apps,
     statusBar: {
@@ -206,6 +210,13 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
       },
     },
   }
+}
+
+/** The page's camera; absent outside a secure page or where the browser has none. */
+function pageCamera(doc: Document): GetUserMedia | null {
+  const devices = doc.defaultView?.navigator.mediaDevices
+  if (!devices || typeof devices.getUserMedia !== 'function') return null
+  return (constraints) => devices.getUserMedia(constraints)
 }
 
 function pageStorage(doc: Document): Storage | null {

@@ -30,6 +30,16 @@ export function renderSheet(
   title.style.cssText = 'font-size:16px;font-weight:600;margin-bottom:8px;'
   sheet.append(title)
 
+  const picture = spec.picture ? loadablePicture(spec.picture, doc.baseURI) : null
+  if (picture) {
+    const img = doc.createElement('img')
+    img.dataset.test = `${spec.test}-picture`
+    img.alt = ''
+    img.src = picture
+    img.style.cssText = 'display:block;width:64px;height:64px;object-fit:cover;border-radius:6px;margin:4px 0 8px;background:#f2f2f2;'
+    sheet.append(img)
+  }
+
   for (const text of spec.lines) {
     const line = doc.createElement('p')
     line.textContent = text
@@ -63,4 +73,14 @@ export function renderSheet(
   backdrop.append(sheet)
   container.append(backdrop)
   return { close }
+}
+
+/** Only web pictures are drawn: a sheet shows what it is given, it does not run it. */
+function loadablePicture(address: string, base: string): string | null {
+  try {
+    const url = new URL(address, base)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null
+  }
 }

@@ -1,5 +1,7 @@
 import type { StatusBarStyle } from '../types'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
+import { readShareOffered } from './share'
+import { drawScanEntry } from './scanner'
 import { renderSheet } from './sheet'
 import { readAppInstalled, readIdentity } from './social'
 
@@ -18,8 +20,8 @@ export function readEmulatedOs(storage: Pick<Storage, 'getItem'> | null): Emulat
  * The host of a client page opened on its own (no emulator frame around it).
  * It has no buttons: the page's visibility is its only lifecycle, there is no
  * back key and no status bar is drawn. Sheets and the quit screen are drawn
- * in the page itself; the installed apps and the social identity are the
- * ones last chosen in the emulator frame.
+ * in the page itself; the installed apps, the share services and the social
+ * identity are the ones last chosen in the emulator frame.
  */
 export function createStandaloneHost(doc: Document = document): EmulatorHost {
   return {
@@ -34,7 +36,9 @@ export function createStandaloneHost(doc: Document = document): EmulatorHost {
         showSheet: (spec) => renderSheet(doc.body, spec, 'fixed'),
         // What was last chosen in the emulator frame of this origin.
         isAppInstalled: (app) => readAppInstalled(storage, app),
+        isShareOffered: (app) => readShareOffered(storage, app),
         socialIdentity: () => readIdentity(storage),
+        offerScanCodes: (offer) => drawScanEntry(doc, offer),
         quit() {
           drawQuitScreen(doc)
         },
