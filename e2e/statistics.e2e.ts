@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { loginAs } from './support/accounts'
 import { readStatistics } from './support/service'
 import { goToHash, useHarness, waitForRootMounted } from './support/session'
 
@@ -9,7 +10,10 @@ const wholeSecond = (ms: number) => ms % 1000 === 0
 
 describe('usage and study-time statistics', () => {
   it('reports the start once, each screen left by its route name, and the seconds spent on a learning screen', async () => {
-    const { page, requests } = await harness.open({ storage: { userNotAPP: false } })
+    // Signed in, so that the home screen stays where it is rather than sending the pupil to log in;
+    // the statistics carry no user id either way.
+    const session = await loginAs(harness.service)
+    const { page, requests } = await harness.open({ storage: { userNotAPP: false, ...session } })
     const { dbPath } = harness.service
     // Time flows as usual; the test only jumps it forward while on the learning screen.
     await page.clock.install()
