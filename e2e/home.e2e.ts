@@ -74,6 +74,18 @@ describe('home screen in browser mode', () => {
     expect(cache.list.map((item: { _id: string }) => item._id)).toEqual(await feedIds(page))
   })
 
+  it('a click on a tile or a feed row inside the pull-up list opens its screen', async () => {
+    const { page } = await openHome()
+    await page.locator('[data-test="tile"]', { hasText: '我的图书' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/mybooks/index')
+
+    await page.goBack()
+    const row = page.locator('[data-test="feed-item"]').nth(1)
+    const id = await row.getAttribute('data-id')
+    await row.click()
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/feed?id=${id}`)
+  })
+
   it('a pull-up appends the next recommendations; a reload the same day shows the cached list and asks for none', async () => {
     const { page, requests } = await openHome()
     await expect.poll(() => feedIds(page).then((ids) => ids.length)).toBe(10)
@@ -168,5 +180,11 @@ describe('home screen in app mode', () => {
     await frame.locator('[data-test="tiles"]').waitFor()
     expect(await frame.locator('[data-test="guide"]').count()).toBe(0)
     await expect.poll(() => requests.matching(FEED).length).toBe(1)
+
+    // The emulator is worked with a mouse: a click on a feed row opens its article.
+    const row = frame.locator('[data-test="feed-item"]').first()
+    const id = await row.getAttribute('data-id')
+    await row.click()
+    await expect.poll(() => frame.evaluate(() => window.location.hash)).toBe(`#/feed?id=${id}`)
   })
 })

@@ -34,6 +34,13 @@ describe('screen slide direction', () => {
       ['/', 2, 'back'],
       ['/oralread/talkmode', 3, 'forward'],
     ]],
+    ['a screen further back on the trail that takes the place of another is a return', [
+      ['/', 0, 'forward'],
+      ['/feed', 1, 'forward'],
+      ['/', 1, 'back'],
+      ['/feed', 2, 'forward'],
+      ['/', 3, 'back'],
+    ]],
     ['letter case does not make another screen', [
       ['/', 0, 'forward'],
       ['/bookinfo', 1, 'forward'],

@@ -44,7 +44,12 @@ export class ScreenTrail {
       return 'back'
     }
     if (before !== null && this.position !== null && this.position === before) {
-      // The screen took the place of the one before it.
+      // The screen took the place of the one before it (a replacement, or an
+      // address typed in): a screen further back on the trail is still a return.
+      if (found >= 0 && found < top) {
+        this.trail.length = found + 1
+        return 'back'
+      }
       this.trail[top] = key
       return 'forward'
     }

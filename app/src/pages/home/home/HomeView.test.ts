@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createFakeBridge } from '../../../core/bridge/fake/FakeBridge'
+import type { FakeAnswer } from '../../../core/testing/fakeHttp'
 import { createTestContext } from '../../../core/testing/testContext'
 import { CORE_KEY } from '../../../core/useScreenContext'
 import Home from './Home.vue'
@@ -16,12 +17,14 @@ const article = (id: string, show_count: number, collection_count: number) => ({
 
 let wrapper: VueWrapper | null = null
 
-async function mountHome(store: Record<string, string>, isApp = false) {
+const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { Code: 0, Data: data, Msg: '' } })
+
+async function mountHome(store: Record<string, string>, isApp = false, adverts: unknown[] = []) {
   const t = createTestContext({
     bridge: isApp ? createFakeBridge() : null,
     isApp,
     store,
-    handler: () => ({ status: 200, data: { Code: 0, Data: [], Msg: '' } }),
+    handler: (r) => (r.url.endsWith('/BasicServices/AD/getadvertising') ? ok([{ advertisinglist: adverts }]) : ok([])),
   })
   await t.router.push('/')
   wrapper = mount(Home, { global: { provide: { [CORE_KEY as symbol]: t.core }, plugins: [t.router] }, attachTo: document.body })
@@ -66,6 +69,20 @@ describe('home screen view', () => {
     const { wrapper } = await mountHome({ accessToken: 'tok', userInfo: PUPIL })
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.get('[data-test="feed-empty"]').text()).toBe('休息一下~')
+  })
+
+  const advert = (n: number) => ({ adid: `ad${n}`, adurl: `https://ads.test/${n}`, adname: `广告${n}`, adpic: `/ad${n}.png` })
+
+  it.each([
+    ['no advert: the default slide alone, without dots', [], ['1'], 0],
+    ['one advert: its slide alone, without dots', [advert(1)], ['ad1'], 0],
+    ['two adverts: after the default slide, three dots', [advert(1), advert(2)], ['1', 'ad1', 'ad2'], 3],
+    ['three adverts: three slides, three dots', [advert(1), advert(2), advert(3)], ['ad1', 'ad2', 'ad3'], 3],
+  ])('%s', async (_label, adverts, slides, dots) => {
+    const { wrapper } = await mountHome({ accessToken: 'tok', userInfo: PUPIL }, false, adverts)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.findAll('[data-test="advert"]').map((img) => img.attributes('data-id'))).toEqual(slides)
+    expect(wrapper.findAll('.van-swipe__indicator')).toHaveLength(dots)
   })
 
   it('the first start on a phone shows the guide and none of the home content', async () => {
