@@ -1,7 +1,6 @@
 import { MODULES, moduleCode, ModuleCode } from '../../../components/catalog/codes'
 import type { ScreenContext } from '../../../core/context'
 import type { Envelope } from '../../../core/http/requests'
-import { RoutePath } from '../../../core/router/paths'
 import {
   collectEditions,
   distinctEditions,
@@ -24,6 +23,13 @@ export const CHANGE_BOOK_TEXT = {
   confirm: '确定',
   noBook: '请选择图书',
 } as const
+
+/**
+ * Book info as this screen has always named it. Matching ignores letter case,
+ * but the address keeps these letters, and so does the page name the visit
+ * statistics report for it.
+ */
+export const BOOK_INFO_ADDRESS = '/bookInfo'
 
 /** The pupil sees the mark move before the popup closes and the list reloads. */
 export const CHOICE_DELAY_MS = 1000
@@ -159,7 +165,7 @@ export class ChangeBookClass {
       this.ctx.ui.toast(CHANGE_BOOK_TEXT.noBook)
       return
     }
-    this.ctx.nav.go(RoutePath.bookinfo, { appBookId: this.state.currentBookId, classId: this.state.classId })
+    this.ctx.nav.go(BOOK_INFO_ADDRESS, { appBookId: this.state.currentBookId, classId: this.state.classId })
   }
 
   ChangeBackButton(): void {
