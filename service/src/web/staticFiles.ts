@@ -13,10 +13,11 @@ export interface StaticFolderOptions {
  * folder are reachable: ".." segments, in any spelling, are refused, and
  * folders are neither listed nor given an index page.
  */
-export const staticFolder: FastifyPluginAsync<StaticFolderOptions> = async (app, { prefix, root }) => {
+export const staticFolder: FastifyPluginAsync<StaticFolderOptions> = async (app, { root }) => {
   await app.register(fastifyStatic, {
     root,
-    prefix,
+    // The prefix of this plugin's registration is already in force here; repeating it would double it.
+    prefix: '/',
     decorateReply: false,
     index: false,
     list: false,

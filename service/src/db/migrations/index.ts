@@ -3,6 +3,7 @@ import * as core from './0001_core'
 import * as accounts from './0002_accounts'
 import * as feed from './0003_feed'
 import * as books from './0004_books'
+import * as speaking from './0005_speaking'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -10,4 +11,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, ...accounts },
   { version: 3, ...feed },
   { version: 4, ...books },
+  { version: 5, ...speaking },
 ]

@@ -4,6 +4,7 @@ import { getClientConfig } from '../../db'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
 import { qrcodeStaticRoutes } from './qrcodeStatic'
+import { speakingAudioRoutes } from './speakingAudio'
 
 const clientId = { type: 'string', minLength: 1, maxLength: 64 } as const
 
@@ -34,4 +35,5 @@ export const bookOnlineRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx
   )
 
   await app.register(qrcodeStaticRoutes, { ctx })
+  await app.register(speakingAudioRoutes)
 }

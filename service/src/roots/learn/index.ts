@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RootOptions } from '../../context'
 import { bookRoutes } from './books'
+import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
 import { invitationRoutes } from './invitation'
+import { speakRoutes } from './speak'
 import { studyTimeRoutes } from './studyTime'
 import { wordSupplyRoutes } from './wordSupply'
 
@@ -11,6 +13,9 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   // Only the context is handed on: the root's prefix is already in force here.
   await app.register(studyTimeRoutes, { ctx })
   await app.register(bookRoutes, { ctx })
+  // After the books: the sentences hang off their data blocks.
+  await app.register(speakRoutes, { ctx })
+  await app.register(dailyTaskRoutes, { ctx })
   await app.register(feedRoutes, { ctx })
   await app.register(invitationRoutes, { ctx })
   await app.register(wordSupplyRoutes, { ctx })

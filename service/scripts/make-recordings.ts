@@ -1,0 +1,155 @@
+/**
+ * Makes the model recordings of the demo sentences (src/content/speaking)
+ * and the beep, as small MP3 files in src/content/speaking/audio/, and
+ * writes src/content/speaking/recordings.json, which says what each
+ * recording was made from.
+ *
+ * Recordings whose sentence, voice and speed are unchanged since the last run
+ * are kept, so a run only touches what changed; --all makes every file anew.
+ * Files of sentences that no longer exist are removed.
+ *
+ * Needs Debian's espeak-ng (speech synthesiser) and lame (MP3 encoder):
+ *   apt-get install -y espeak-ng lame
+ * Run from the repository root:
+ *   node --import tsx service/scripts/make-recordings.ts [--all]
+ *
+ * Output: mono, 16 kHz, 24 kbit/s constant bit rate for speech; the beep is
+ * two short sine tones at 32 kbit/s.
+ */
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { allRecordings, AUDIO_DIR, BEEP_FILE, RECORDINGS_MANIFEST, type RecordingSpec } from '../src/content/speaking'
+
+const SPEECH_KBITS = 24
+const BEEP_KBITS = 32
+const SAMPLE_RATE = 16_000
+
+type Manifest = Record<string, Omit<RecordingSpec, 'file'>>
+
+function need(tool: string, versionFlag: string): void {
+  try {
+    execFileSync(tool, [versionFlag], { stdio: 'ignore' })
+  } catch {
+    console.error(`make-recordings: "${tool}" is missing; install it with: apt-get install -y espeak-ng lame`)
+    process.exit(1)
+  }
+}
+
+function readManifest(): Manifest {
+  if (!existsSync(RECORDINGS_MANIFEST)) return {}
+  return JSON.parse(readFileSync(RECORDINGS_MANIFEST, 'utf8')) as Manifest
+}
+
+function sameSpec(known: Manifest[string] | undefined, spec: RecordingSpec): boolean {
+  return known !== undefined && known.spoken === spec.spoken && known.voice === spec.voice && known.pitch === spec.pitch && known.speed === spec.speed
+}
+
+function encode(wav: string, mp3: string, kbits: number): void {
+  execFileSync('lame', ['--quiet', '-m', 'm', '--resample', String(SAMPLE_RATE / 1000), '-b', String(kbits), '--cbr', wav, mp3])
+}
+
+function speak(spec: RecordingSpec, work: string): void {
+  const wav = join(work, 'speech.wav')
+  // The words go in on stdin: no sentence can be taken for an option.
+  execFileSync('espeak-ng', ['--stdin', '-z', '-v', spec.voice, '-p', String(spec.pitch), '-s', String(spec.speed), '-w', wav], {
+    input: spec.spoken,
+  })
+  encode(wav, join(AUDIO_DIR, spec.file), SPEECH_KBITS)
+}
+
+/** 16-bit mono PCM as a WAV file. */
+function wavFile(samples: Int16Array, rate: number): Buffer {
+  const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength)
+  const header = Buffer.alloc(44)
+  header.write('RIFF', 0, 'ascii')
+  header.writeUInt32LE(36 + data.length, 4)
+  header.write('WAVE', 8, 'ascii')
+  header.write('fmt ', 12, 'ascii')
+  header.writeUInt32LE(16, 16)
+  header.writeUInt16LE(1, 20) // PCM
+  header.writeUInt16LE(1, 22) // mono
+  header.writeUInt32LE(rate, 24)
+  header.writeUInt32LE(rate * 2, 28)
+  header.writeUInt16LE(2, 32)
+  header.writeUInt16LE(16, 34)
+  header.write('data', 36, 'ascii')
+  header.writeUInt32LE(data.length, 40)
+  return Buffer.concat([header, data])
+}
+
+/** Two sine tones, 880 Hz then 1320 Hz, 120 ms each with soft edges so that they do not click. */
+function beepSamples(rate: number): Int16Array {
+  const tones = [
+    { hz: 880, ms: 120 },
+    { hz: 1320, ms: 120 },
+  ]
+  const fade = Math.round(rate * 0.01)
+  const parts = tones.map(({ hz, ms }) => {
+    const length = Math.round((rate * ms) / 1000)
+    const tone = new Int16Array(length)
+    for (let i = 0; i < length; i++) {
+      const edge = Math.min(1, i / fade, (length - 1 - i) / fade)
+      tone[i] = Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * edge * 0.6 * 32767)
+    }
+    return tone
+  })
+  const all = new Int16Array(parts.reduce((sum, part) => sum + part.length, 0))
+  let offset = 0
+  for (const part of parts) {
+    all.set(part, offset)
+    offset += part.length
+  }
+  return all
+}
+
+function main(): void {
+  const all = process.argv.includes('--all')
+  need('espeak-ng', '--version')
+  need('lame', '--version')
+  mkdirSync(AUDIO_DIR, { recursive: true })
+  const work = mkdtempSync(join(tmpdir(), 'bravolet-recordings-'))
+  try {
+    const known = readManifest()
+    const specs = allRecordings()
+    const manifest: Manifest = {}
+    let made = 0
+    for (const spec of specs) {
+      if (spec.file in manifest) throw new Error(`two sentences would share ${spec.file}`)
+      if (all || !sameSpec(known[spec.file], spec) || !existsSync(join(AUDIO_DIR, spec.file))) {
+        speak(spec, work)
+        made += 1
+      }
+      const { file, ...source } = spec
+      manifest[file] = source
+    }
+
+    const beep = join(AUDIO_DIR, BEEP_FILE)
+    if (all || !existsSync(beep)) {
+      const wav = join(work, 'beep.wav')
+      writeFileSync(wav, wavFile(beepSamples(SAMPLE_RATE), SAMPLE_RATE))
+      encode(wav, beep, BEEP_KBITS)
+      made += 1
+    }
+
+    let removed = 0
+    for (const name of readdirSync(AUDIO_DIR)) {
+      if (name !== BEEP_FILE && !(name in manifest)) {
+        rmSync(join(AUDIO_DIR, name))
+        removed += 1
+      }
+    }
+    writeFileSync(RECORDINGS_MANIFEST, `${JSON.stringify(manifest, null, 2)}\n`)
+
+    const bytes = readdirSync(AUDIO_DIR).reduce((sum, name) => sum + statSync(join(AUDIO_DIR, name)).size, 0)
+    console.log(
+      `make-recordings: ${specs.length} recordings and the beep in ${AUDIO_DIR}: ${made} made, ${removed} removed, ` +
+        `${(bytes / 1024).toFixed(0)} KiB in all`,
+    )
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+main()
