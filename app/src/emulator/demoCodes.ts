@@ -21,10 +21,15 @@ interface ListedBook {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-/** What a book is called in the list: its name (or series), grade and volume, edition. */
+/**
+ * What a book is called in the list: its name (or series), grade and volume
+ * unless the name already says them, edition.
+ */
 export function demoLabel(book: ListedBook): string {
   const name = text(book.book_name) || text(book.series_name)
-  return [name, `${text(book.grade)}${text(book.njjd)}`, text(book.version)].filter((part) => part !== '').join(' ')
+  const gradeVolume = `${text(book.grade)}${text(book.njjd)}`
+  const parts = [name, name.includes(gradeVolume) ? '' : gradeVolume, text(book.version)]
+  return parts.filter((part) => part !== '').join(' ')
 }
 
 /** The books of an answer of the book list that carry a 13-digit ISBN. */

@@ -2,8 +2,8 @@ import type { Db } from './open'
 
 export interface QrcodeScan {
   clientId: string
-  /** The pupil of the request's token. */
-  userId: number
+  /** The pupil of the request's token (null once the account is gone). */
+  userId: number | null
   /** The user id the client sent, as text; kept apart, since nothing vouches for it. */
   sentUserId: string
   /** The landing page's full address. */
