@@ -52,13 +52,14 @@ export function recordRequests(target: BrowserContext | Page): RequestLog {
 // In-page addresses that never reach a network.
 const localSchemes = new Set(['data:', 'blob:', 'about:'])
 
-/** Every recorded request went to the service's origin, and nowhere else. */
-export function expectOnlyServiceOrigin(log: RequestLog, serviceUrl: string): void {
+/** Every recorded request went to the service's origin (or one of `otherOrigins`), and nowhere else. */
+export function expectOnlyServiceOrigin(log: RequestLog, serviceUrl: string, otherOrigins: readonly string[] = []): void {
   const origin = new URL(serviceUrl).origin
+  const allowed = new Set([origin, ...otherOrigins.map((other) => new URL(other).origin)])
   const foreign = log.all
     .filter((r) => {
       const url = new URL(r.url)
-      return !localSchemes.has(url.protocol) && url.origin !== origin
+      return !localSchemes.has(url.protocol) && !allowed.has(url.origin)
     })
     .map((r) => `${r.method} ${r.url}`)
   expect(foreign, `requests outside ${origin}`).toEqual([])

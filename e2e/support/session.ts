@@ -19,6 +19,11 @@ export interface SessionOptions {
    */
   storage?: Record<string, unknown>
   context?: BrowserContextOptions
+  /**
+   * Origins the session reaches on purpose besides the service's, e.g. the
+   * service under a second name standing in for another site.
+   */
+  otherOrigins?: readonly string[]
 }
 
 export interface Harness {
@@ -35,7 +40,7 @@ export interface Harness {
 export function useHarness(serviceOptions: StartOptions = {}): Harness {
   let service: RunningService | undefined
   let browser: Browser | undefined
-  const sessions: Session[] = []
+  const sessions: (Session & { otherOrigins: readonly string[] })[] = []
 
   beforeAll(async () => {
     service = await startService(serviceOptions)
@@ -50,7 +55,7 @@ export function useHarness(serviceOptions: StartOptions = {}): Harness {
   afterEach(async () => {
     const finished = sessions.splice(0)
     try {
-      for (const session of finished) expectOnlyServiceOrigin(session.requests, harness.service.url)
+      for (const session of finished) expectOnlyServiceOrigin(session.requests, harness.service.url, session.otherOrigins)
     } finally {
       await Promise.all(finished.map((session) => session.context.close()))
     }
@@ -72,7 +77,7 @@ export function useHarness(serviceOptions: StartOptions = {}): Harness {
       if (options.storage) await context.addInitScript(writeStorage, options.storage)
       const page = await context.newPage()
       const session = { context, page, requests }
-      sessions.push(session)
+      sessions.push({ ...session, otherOrigins: options.otherOrigins ?? [] })
       return session
     },
   }
