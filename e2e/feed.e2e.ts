@@ -225,7 +225,7 @@ describe('advert page', () => {
     await opened.page.goto('/')
     await waitForRootMounted(opened.page)
     await goToHash(opened.page, `#/advertise?url=${encodeURIComponent(url)}&title=${encodeURIComponent('暑期阅读营')}`)
-    await opened.page.locator('[data-test="advertise-title"]', { hasText: '暑期阅读营' }).waitFor()
+    await opened.page.locator('[data-test="title"]', { hasText: '暑期阅读营' }).waitFor()
     return { ...opened, login }
   }
 

@@ -1,5 +1,7 @@
-// Small pictures of our own, as data addresses so they cost no request.
-const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36">${body}</svg>`)}`
+// Small pictures of our own, all drawn on a 36 by 36 grid.
+import { svgPicture } from './svgPicture'
+
+const svg = (body: string) => svgPicture('0 0 36 36', body)
 
 export const WARNING_ICON = svg('<circle cx="18" cy="18" r="16" fill="none" stroke="#fff" stroke-width="3"/><path d="M18 9v11" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/><circle cx="18" cy="26" r="2.2" fill="#fff"/>')
 export const SUCCESS_ICON = svg('<circle cx="18" cy="18" r="16" fill="none" stroke="#fff" stroke-width="3"/><path d="M10 18.5l5.5 5.5L26.5 12" fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>')

@@ -4,7 +4,6 @@ const svg = (body: string) =>
 
 const line = 'fill="none" stroke="#333" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"'
 
-export const BACK_ICON = svg(`<path d="M30 10L16 24l14 14" ${line}/>`)
 export const SHARE_ICON = svg(
   `<circle cx="34" cy="12" r="5" ${line}/><circle cx="14" cy="24" r="5" ${line}/><circle cx="34" cy="36" r="5" ${line}/>` +
     `<path d="M18.5 21.5l11-6.5M18.5 26.5l11 6.5" ${line}/>`,

@@ -1,8 +1,5 @@
-// Pictures of the screen, drawn here so they cost no request and no icon font.
-const svg = (viewBox: string, body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
+import { svgPicture as svg } from '../../../core/ui/svgPicture'
 
-export const BACK_ICON = svg('0 0 32 32', '<path d="M20 6L10 16l10 10" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>')
 export const STAR_ICON = svg('0 0 32 32', '<path d="M16 4l3.6 7.4 8.1 1.2-5.9 5.7 1.4 8.1L16 22.6l-7.2 3.8 1.4-8.1-5.9-5.7 8.1-1.2z" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>')
 export const STAR_DONE_ICON = svg('0 0 32 32', '<path d="M16 4l3.6 7.4 8.1 1.2-5.9 5.7 1.4 8.1L16 22.6l-7.2 3.8 1.4-8.1-5.9-5.7 8.1-1.2z" fill="#f5a623" stroke="#f5a623" stroke-width="2.4" stroke-linejoin="round"/>')
 /** The cover of a book that has no picture of its own. */

@@ -1,8 +1,5 @@
-// Pictures of the screen, drawn here so they cost no request and no icon font.
-const svg = (viewBox: string, body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
+import { svgPicture as svg } from '../../../core/ui/svgPicture'
 
-export const BACK_ICON = svg('0 0 32 32', '<path d="M20 6L10 16l10 10" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>')
 export const ARROW_DOWN_ICON = svg('0 0 24 24', '<path d="M6 9l6 6 6-6" fill="none" stroke="#666" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>')
 export const TICK_ICON = svg('0 0 32 32', '<path d="M6 16.5l6.5 6.5L26 9.5" fill="none" stroke="#2fb36a" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>')
 export const CHOSEN_BADGE = svg('0 0 40 40', '<circle cx="20" cy="20" r="18" fill="#2fb36a"/><path d="M11 20.5l6 6L29 14" fill="none" stroke="#fff" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>')

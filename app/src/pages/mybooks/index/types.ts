@@ -1,13 +1,8 @@
+import type { ListedBook } from '../kit/books'
+
 /** A book on the pupil's shelf, as "/book/books/user" lists it. */
-export interface ShelfEntry {
-  id: string
-  book_pic?: string
-  book_name?: string
+export interface ShelfEntry extends ListedBook {
   grade?: string
-  version?: string
-  author?: string
-  used_times?: number
-  [field: string]: unknown
 }
 
 export interface MyBooksState {
@@ -30,6 +25,3 @@ export function shelfTitle(book: Pick<ShelfEntry, 'book_name' | 'grade' | 'versi
   return `${book.book_name ?? ''} ${book.grade ?? ''}${book.version ?? ''}`
 }
 
-export function hasAuthor(book: Pick<ShelfEntry, 'author'>): boolean {
-  return typeof book.author === 'string' && book.author.trim() !== ''
-}

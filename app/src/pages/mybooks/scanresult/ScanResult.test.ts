@@ -3,7 +3,8 @@ import { createFakeBridge } from '../../../core/bridge/fake/FakeBridge'
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext } from '../../../core/testing/testContext'
 import { ScanResultClass } from './ScanResultClass'
-import { createScanResultState, hasAuthor } from './types'
+import { hasAuthor } from '../kit/books'
+import { createScanResultState } from './types'
 
 const BOOK = { id: 'bk-8a', book_name: '英语 八年级上册', book_pic: '/covers/8a.svg', version: '新目标版', used_times: 12, grade: '初二', njjd: '上册' }
 
