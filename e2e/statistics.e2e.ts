@@ -33,7 +33,8 @@ describe('usage and study-time statistics', () => {
     const visits = () => requests.matching(PAGE_VISIT).length
     await goToHash(page, '#/feed')
     await expect.poll(visits).toBe(1)
-    await goToHash(page, '#/oralread/talkmode?pathtype=1')
+    // A real chapter, so that the screen stays (without one it sends the pupil home).
+    await goToHash(page, '#/oralread/talkmode?appBookId=qh7a&classId=1&typeId=101&pathtype=1')
     await expect.poll(visits).toBe(2)
     await page.clock.fastForward(3_000)
     await goToHash(page, '#/')

@@ -23,6 +23,10 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.mybooksScanbooks]: () => import('../../pages/mybooks/scanbooks/ScanBooks.vue'),
   [RoutePath.mybooksScanresult]: () => import('../../pages/mybooks/scanresult/ScanResult.vue'),
   [RoutePath.scanpage]: () => import('../../pages/mybooks/scanpage/ScanPage.vue'),
+  [RoutePath.oralreadOralindex]: () => import('../../pages/oralread/oralindex/OralIndex.vue'),
+  [RoutePath.oralreadExpandoralindex]: () => import('../../pages/oralread/oralindex/OralIndex.vue'),
+  [RoutePath.oralreadTalkmode]: () => import('../../pages/oralread/talkmode/TalkMode.vue'),
+  [RoutePath.oralreadTalkmodeend]: () => import('../../pages/oralread/talkmodeend/TalkModeEnd.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

@@ -18,7 +18,7 @@ import {
   type UploadResult,
   type UploadTask,
 } from '../types'
-import { EmulatedPlayer, type AudioElementLike } from './audio'
+import { MediaElementPlayer, type AudioElementLike } from '../mediaPlayer'
 import { createEmulatedDownloader, createEmulatedInstaller, type FetchLike } from './downloads'
 import { EmulatedFiles } from './files'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
@@ -102,7 +102,7 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
     options.storage === undefined ? pageStorage(doc) : options.storage,
   )
 
-  const players = new Set<EmulatedPlayer>()
+  const players = new Set<MediaElementPlayer>()
   const resolveSound = (src: string): string => files.urlOf(src) ?? packagedFileUrl(src) ?? src
 
   // Ready at once; those who subscribe during start-up hear it on the next turn.
@@ -132,7 +132,7 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
     },
     audio: {
       createPlayer(src: string): AudioPlayer {
-        const player = new EmulatedPlayer(src, createAudio(), resolveSound, (p) => players.delete(p))
+        const player = new MediaElementPlayer(src, createAudio(), resolveSound, (p) => players.delete(p))
         players.add(player)
         return player
       },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AudioElementLike } from './audio'
-import { EmulatedPlayer } from './audio'
-import { packagedFileUrl } from './packaged'
+import type { AudioElementLike } from './mediaPlayer'
+import { MediaElementPlayer } from './mediaPlayer'
+import { packagedFileUrl } from './emulated/packaged'
 
 type PlayOutcome = 'resolve' | { name: string }
 
@@ -51,7 +51,7 @@ class StubAudio extends EventTarget {
 
 function setup(src = 'https://res.example/a.mp3') {
   const el = new StubAudio()
-  const player = new EmulatedPlayer(src, el as unknown as AudioElementLike, (s) => `resolved:${s}`)
+  const player = new MediaElementPlayer(src, el as unknown as AudioElementLike, (s) => `resolved:${s}`)
   return { el, player }
 }
 

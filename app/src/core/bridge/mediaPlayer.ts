@@ -1,5 +1,5 @@
-import { Listeners } from '../listeners'
-import { BridgeErrorCode, type AudioEvent, type AudioEventMap, type AudioPlayer, type Unsubscribe } from '../types'
+import { Listeners } from './listeners'
+import { BridgeErrorCode, type AudioEvent, type AudioEventMap, type AudioPlayer, type Unsubscribe } from './types'
 
 /** The part of HTMLAudioElement the player uses (a stub in tests). */
 export type AudioElementLike = Pick<
@@ -25,11 +25,12 @@ export type AudioElementLike = Pick<
 const forwarded = ['canplay', 'playing', 'ended', 'error', 'timeupdate'] as const
 
 /**
- * An audio player over one media element. Events of the element become the
- * bridge's player events; an address that cannot be played reports one error
+ * An audio player over one media element, with the bridge's player interface:
+ * the emulated phone plays through it, and so does browser mode, which has no
+ * bridge. Events of the element become the bridge's player events; an address that cannot be played reports one error
  * per source, however many ways the element finds to say so.
  */
-export class EmulatedPlayer implements AudioPlayer {
+export class MediaElementPlayer implements AudioPlayer {
   private readonly listeners = new Listeners<AudioEventMap>()
   private readonly handlers: [string, () => void][] = []
   private rate = 1
@@ -40,7 +41,7 @@ export class EmulatedPlayer implements AudioPlayer {
     private currentSrc: string,
     private readonly el: AudioElementLike,
     private readonly resolve: (src: string) => string,
-    private readonly onClose: (player: EmulatedPlayer) => void = () => {},
+    private readonly onClose: (player: MediaElementPlayer) => void = () => {},
   ) {
     for (const name of forwarded) {
       const handler = (): void => this.forward(name)

@@ -1,0 +1,10 @@
+export interface TalkModeEndState {
+  /** Seconds until read-aloud starts again. */
+  second: number
+}
+
+export const COUNTDOWN_FROM = 5
+
+export function createTalkModeEndState(): TalkModeEndState {
+  return { second: COUNTDOWN_FROM }
+}
