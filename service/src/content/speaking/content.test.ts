@@ -106,7 +106,7 @@ describe('speaking demo content', () => {
       if (s.typeId === 101) {
         expect(speaker, where(s)).not.toBeNull()
         expect(Object.keys(s.book.speakers), where(s)).toContain(speaker)
-        // The reference is the piece between the first and a second colon: a second one would cut the line.
+        // One colon, after the speaker's name: the sentence itself holds none, so it reads the same with or without the name.
         expect(plain.split(':').length, `${where(s)}: ${plain}`).toBe(2)
         expect(words, where(s)).not.toBe('')
       } else {

@@ -28,8 +28,8 @@ describe('ReplaceStr', () => {
     ['Mr Johnson: Hi.', true, 'Mr Johnson: Hi.'], // 10
     ['Mr Smith said: yes', true, 'Mr Smith said: yes'], // 13
     ['Tom: Nice to meet you.', false, 'Tom: Nice to meet you.'],
-    // only the piece up to a second colon is kept
-    ["A: It's 10:30 now.", true, "It's 10"],
+    // the name goes, the time stays whole
+    ["A: It's 10:30 now.", true, "It's 10:30 now."],
     ["A: It's 10:30 now.", false, "A: It's 10:30 now."],
     // the full-width colon counts as a colon
     ['Tom：Hi!', true, 'Hi!'],

@@ -40,10 +40,9 @@ export function ReplaceStr(text: string | null | undefined, options: ReplaceStrO
   for (const [pattern, replacement] of STEPS) out = out.replace(pattern, replacement)
   if (options.speakerRule) {
     const first = out.indexOf(':')
-    if (first >= 0 && first <= SPEAKER_LABEL_LAST_POSITION) {
-      const second = out.indexOf(':', first + 1)
-      out = second < 0 ? out.slice(first + 1) : out.slice(first + 1, second)
-    }
+    // Only the name goes: a later colon (a time, a list) belongs to the
+    // sentence, which is what the pupil reads and is scored against.
+    if (first >= 0 && first <= SPEAKER_LABEL_LAST_POSITION) out = out.slice(first + 1)
   }
   return out.trim()
 }
