@@ -51,13 +51,21 @@ const mediaArgs = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-medi
 export interface LaunchOptions {
   /** Further command-line switches, e.g. a fake audio capture file. */
   extraArgs?: string[]
+  /**
+   * A WAV file the fake microphone plays once from its start for every new
+   * capture, instead of the fake device's beeps. After the file's end the
+   * device repeats its last 10 ms, so a file meant to fall silent ends in
+   * silence.
+   */
+  fakeMicrophone?: string
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const microphone = options.fakeMicrophone ? [`--use-file-for-fake-audio-capture=${options.fakeMicrophone}%noloop`] : []
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...quietArgs, ...mediaArgs, ...(options.extraArgs ?? [])],
+    args: [...quietArgs, ...mediaArgs, ...microphone, ...(options.extraArgs ?? [])],
   })
 }
 

@@ -32,6 +32,8 @@ export const BridgeErrorCode = {
   Failed: -1,
   /** The pupil cancelled (camera, gallery, authorisation). */
   Cancelled: -2,
+  /** The pupil or the system refused access to the microphone or the camera. */
+  PermissionDenied: -3,
   /** This phone (or this build) does not offer the operation. */
   NotAvailable: -100,
   /** The recorder object is no longer usable; asking the bridge for a new one helps. */

@@ -1,7 +1,8 @@
 /**
- * Local files of the emulated phone: what the downloader saved (and, later,
- * what the recorder and the camera produce), kept in memory by their local
- * path, as a packaged app keeps them in its own folders.
+ * Local files of the emulated phone: what the downloader saved and what the
+ * recorder wrote (and, later, what the camera produces), kept in memory by
+ * their local path, as a packaged app keeps them in its own folders. The
+ * uploader and the audio player read them by that path.
  */
 export class EmulatedFiles {
   private readonly blobs = new Map<string, Blob>()

@@ -12,20 +12,26 @@ import {
   type OnError,
   type OsName,
   type PhoneBridge,
-  type Recorder,
   type StatusBarStyle,
   type Unsubscribe,
-  type UploadResult,
-  type UploadTask,
 } from '../types'
 import { MediaElementPlayer, type AudioElementLike } from '../mediaPlayer'
 import { createEmulatedDownloader, createEmulatedInstaller, type FetchLike } from './downloads'
 import { EmulatedFiles } from './files'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
 import { packagedFileUrl } from './packaged'
+import { EmulatedRecorders } from './recorder'
+import {
+  createWebAudioCapture,
+  pageAudioContext,
+  pageMicrophone,
+  type OpenCapture,
+  type WebAudioCapture,
+} from './recorderAudio'
 import { createEmulatedScanner, type FrameDecoder, type GetUserMedia } from './scanner'
 import { createEmulatedShare } from './share'
 import { createEmulatedSocial, type SettingsStorage } from './social'
+import { createEmulatedUploader, type UploadFetch } from './uploader'
 
 export interface EmulatedBridgeOptions {
   /** The client page's document (visibility, base address). */
@@ -40,10 +46,14 @@ export interface EmulatedBridgeOptions {
   getUserMedia?: GetUserMedia | null
   /** The barcode decoder, loaded when a scanner first starts. */
   loadDecoder?: () => Promise<FrameDecoder>
+  /** The microphone (the page's own, through Web Audio, when absent). */
+  openCapture?: OpenCapture
+  /** How uploads are sent (the page's fetch when absent). */
+  upload?: UploadFetch
 }
 
 export interface EmulatedBridge extends PhoneBridge {
-  /** The emulated phone's local files (downloads now; recordings and pictures later). */
+  /** The emulated phone's local files (downloads, recordings; pictures later). */
   readonly localFiles: EmulatedFiles
 }
 
@@ -53,6 +63,13 @@ export function emulatedOsName(userAgent: string, fallback: EmulatedOs): OsName 
   if (/iPhone|iPad|iPod/.test(userAgent)) return 'iOS'
   return fallback
 }
+
+/**
+ * Where the client page publishes its emulated phone, for the browser's
+ * developer tools and the end-to-end tests (recording and uploading before
+ * or without a screen that does).
+ */
+export const EMULATED_BRIDGE_KEY = '__bravoletEmulatedBridge'
 
 const NOT_YET = 'is not available in the emulator yet'
 
@@ -113,12 +130,16 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
     for (const listener of listeners) listener()
   }, 0)
 
-  const recorder: Recorder = {
-    record: (_options, _onSuccess, onError) => unavailable('the recorder', onError),
-    stop: () => {},
+  const win = doc.defaultView
+  let microphone: WebAudioCapture | null = null
+  let openCapture = options.openCapture
+  if (!openCapture) {
+    microphone = createWebAudioCapture({ getUserMedia: pageMicrophone(win), createContext: pageAudioContext(win) })
+    openCapture = microphone.open
   }
+  const recorders = new EmulatedRecorders({ files, openCapture })
 
-  return {
+  const bridge: EmulatedBridge = {
     isReady: true,
     onReady(listener: () => void): Unsubscribe {
       readyListeners.add(listener)
@@ -138,27 +159,13 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
       },
     },
     recorder: {
-      getRecorder: () => recorder,
+      getRecorder: () => recorders.getRecorder(),
     },
-    uploader: {
-      createUpload(_request, onComplete: (result: UploadResult) => void): UploadTask {
-        let done = false
-        const complete = (): void => {
-          if (done) return
-          done = true
-          console.warn(`[emulator] the uploader ${NOT_YET}`)
-          onComplete({ status: 0, responseText: '' })
-        }
-        return {
-          addData: () => {},
-          addFile: () => {},
-          start: () => {
-            setTimeout(complete, 0)
-          },
-          abort: () => {},
-        }
-      },
-    },
+    uploader: createEmulatedUploader({
+      files,
+      send: options.upload ?? ((url, init) => fetch(url, init)),
+      base: doc.baseURI,
+    }),
     downloader: createEmulatedDownloader(files, fetchFile, doc.baseURI),
     installer: createEmulatedInstaller(files, () => connection),
     camera: {
@@ -204,12 +211,16 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
       quit() {
         // The process ends with the app: nothing of it plays on.
         for (const player of [...players]) player.close()
+        recorders.releaseAll()
+        microphone?.close()
         backHandler = null
         lifecycle.clear()
         connection.quit()
       },
     },
   }
+  if (win) (win as Window & { [EMULATED_BRIDGE_KEY]?: EmulatedBridge })[EMULATED_BRIDGE_KEY] = bridge
+  return bridge
 }
 
 /** The page's camera; absent outside a secure page or where the browser has none. */
