@@ -74,7 +74,11 @@ export class PlayerClass {
     })
     const bridge = this.ctx.bridge.get()
     if (bridge) {
-      const onPause = (): void => this.Pause()
+      const onPause = (): void => {
+        // A start still to come would sound from the background; the pupil starts again with the play button.
+        this.cancelStart()
+        this.Pause()
+      }
       this.unsubscribes.push(bridge.lifecycle.on('pause', onPause))
     }
   }
@@ -86,6 +90,8 @@ export class PlayerClass {
     const index = this.config.currentIndex
     const src = list[index]
     if (src === undefined) return
+    // What sounds now decides what comes next: a gap still pending would cut it off.
+    this.cancelGap()
     this.config.playState = true
     this.started = true
     this.host.reportIndex(index)
@@ -179,7 +185,7 @@ export class PlayerClass {
   dispose(): void {
     if (this.disposed) return
     this.config.currentIndex = LEFT_INDEX
-    this.ctx.timers.cancel(this.startTimer)
+    this.cancelStart()
     this.cancelGap()
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe()
     this.deck.pause()
@@ -191,6 +197,11 @@ export class PlayerClass {
     this.ctx.log.debug('model recording not played', error.code, error.message)
     // The sentence produces no end: playback stops on it until the pupil plays again.
     this.config.playState = false
+  }
+
+  private cancelStart(): void {
+    this.ctx.timers.cancel(this.startTimer)
+    this.startTimer = null
   }
 
   private cancelGap(): void {

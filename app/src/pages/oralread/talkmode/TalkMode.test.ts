@@ -285,6 +285,20 @@ describe('the player', () => {
     expect([only(s).src, only(s).seeks.at(-1), only(s).playbackRate]).toEqual([audio('A', 1), from, 1.2])
   })
 
+  it('a speed change in the gap plays the sentence again at the new speed, and the next one comes only after it has ended', async () => {
+    const s = await playing()
+    only(s).fire('ended')
+    await vi.advanceTimersByTimeAsync(GAP_MS / 2)
+    s.page.player.changePlaySpeed()
+    expect([only(s).src, only(s).seeks.at(-1), only(s).playbackRate]).toEqual([audio('A', 1), 0, 1.2])
+    await vi.advanceTimersByTimeAsync(GAP_MS * 2)
+    expect(sounding(s)).toEqual([audio('A', 1)])
+    expect(s.state.currentIndex).toBe(0)
+    only(s).fire('ended')
+    await vi.advanceTimersByTimeAsync(GAP_MS)
+    expect([only(s).src, only(s).playbackRate]).toEqual([audio('A', 2), 1.2])
+  })
+
   it('stops on a recording that cannot be played, and plays it again on the play button', async () => {
     const s = await playing()
     only(s).fire('error')
@@ -302,6 +316,18 @@ describe('the player', () => {
     s.bridge.fireLifecycle('pause')
     expect(sounding(s)).toEqual([])
     expect(s.state.player).toMatchObject({ playState: false, currentTime: 1.25 })
+  })
+
+  it('gone to the background before the start, it stays silent until the pupil plays', async () => {
+    const s = await openScreen()
+    await pick(s, 'A')
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS / 2)
+    s.bridge.fireLifecycle('pause')
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS * 2)
+    expect(sounding(s)).toEqual([])
+    expect(s.state.player.playState).toBe(false)
+    s.page.player.goPlay()
+    expect(sounding(s)).toEqual([audio('A', 1)])
   })
 
   it('toggles translations and brings the marked sentence back into view', async () => {
