@@ -3,13 +3,15 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkBudgets, formatBundleReport, measureBundles } from './bundle'
 import { checkLighthouseBudgets, formatLighthouseReport, measureLighthouse } from './lighthouse'
 import { findFormulaArticle } from './articles'
+import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
 // Reports, not gates: budgets print PASS or FAIL and the exit code stays 0.
 // Only a run that could not measure at all (a build error, a browser that
 // would not start) exits non-zero, so a broken run never reads as a clean report.
-//   npm run bench               both reports
+//   npm run bench               every report
 //   npm run bench -- bundle     the bundle report only
 //   npm run bench -- lighthouse the Lighthouse report only
+//   npm run bench -- readaloud  the read-aloud timing only (add app or browser for one mode)
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -19,17 +21,25 @@ function save(name: string, data: unknown): void {
 
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
-  if (!['all', 'bundle', 'lighthouse'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse)`)
-  if (which !== 'lighthouse') {
+  if (!['all', 'bundle', 'lighthouse', 'readaloud'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, readaloud)`)
+  if (which === 'all' || which === 'bundle') {
     const report = await measureBundles()
     console.log(formatBundleReport(report))
     save('bundle', { ...report, budgets: checkBudgets(report) })
   }
-  if (which !== 'bundle') {
+  if (which === 'all' || which === 'lighthouse') {
     if (which === 'all') console.log('')
     const report = await measureLighthouse({ findFormulaArticle })
     console.log(formatLighthouseReport(report))
     save('lighthouse', { ...report, budgets: checkLighthouseBudgets(report) })
+  }
+  if (which === 'all' || which === 'readaloud') {
+    if (which === 'all') console.log('')
+    const mode = process.argv[3]
+    if (mode !== undefined && !PROBE_MODES.includes(mode as ProbeMode)) throw new Error(`unknown mode "${mode}" (${PROBE_MODES.join(', ')})`)
+    const report = await measureReadAloud(mode === undefined ? PROBE_MODES : [mode as ProbeMode])
+    console.log(formatReadAloudReport(report))
+    save('readaloud', { ...report, budgets: checkReadAloudBudgets(report) })
   }
 }
 
