@@ -27,6 +27,8 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.oralreadExpandoralindex]: () => import('../../pages/oralread/oralindex/OralIndex.vue'),
   [RoutePath.oralreadTalkmode]: () => import('../../pages/oralread/talkmode/TalkMode.vue'),
   [RoutePath.oralreadTalkmodeend]: () => import('../../pages/oralread/talkmodeend/TalkModeEnd.vue'),
+  [RoutePath.oralreadFollowpage]: () => import('../../pages/oralread/followpage/FollowPage.vue'),
+  [RoutePath.oralreadTestpage]: () => import('../../pages/oralread/testpage/TestPage.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

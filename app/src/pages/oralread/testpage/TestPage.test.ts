@@ -1,0 +1,396 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeBridge, type FakeBridge, type FakePlayer, type FakeRecording, type FakeUpload } from '../../../core/bridge/fake/FakeBridge'
+import type { Query } from '../../../core/router/location'
+import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
+import { createTestContext, type TestContext } from '../../../core/testing/testContext'
+import { BEEP_PATH } from '../kit/beep'
+import type { ChapterSelection, FollowItem } from '../kit/chapter'
+import type { SpeakingMode } from '../kit/frame'
+import type { ScrollArea } from '../kit/scroll'
+import { SILENT_CLIP } from '../kit/silentClip'
+import { RESULT_DELAY_MS, RESULT_PATH } from '../kit/submit'
+import { BEEP_WAIT_MS, NEXT_SENTENCE_MS, START_TICK_MS, TestPageClass } from './TestPageClass'
+import { createTestPageState, GO_BACK, type TestPageState } from './types'
+
+const QUERY: Query = { appBookId: 'b1', classId: 1, typeId: 101, pathtype: 0 }
+
+const follow = (chapter: string, n: number): FollowItem => ({
+  text: `Tom: ${chapter} sentence ${n}.`, audio: `https://res.test/${chapter}/${n}.mp3`, translate: `${chapter}句${n}`, soundmark: '', analysis: [],
+})
+const chapter = (name: string, count: number) => Array.from({ length: count }, (_, i) => follow(name, i + 1))
+const selection = (name: string): ChapterSelection => ({ appBookId: 'b1', dataIds: [`${name}-d1`], menuPath: `${name}>>>Unit ${name}`, articleIndex: 3, totalArticleNum: 7 })
+const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { Code: 0, Data: data, Msg: '' } })
+
+function service(chapters: Record<string, FollowItem[]>) {
+  return (r: SeenRequest): FakeAnswer => {
+    if (r.url.endsWith(RESULT_PATH)) return ok({ _id: 't1' })
+    const name = String((r.json as ChapterSelection).menuPath).split('>>>')[0]
+    const list = chapters[name]
+    return list ? ok([{ follows: list }]) : { status: 200, data: { Code: 4, Data: null, Msg: 'none' } }
+  }
+}
+
+interface Screen {
+  t: TestContext
+  bridge: FakeBridge
+  state: TestPageState
+  page: TestPageClass
+  beepSrc: string
+  scrolled: number[]
+  /** The pupil scrolls the list by hand. */
+  scrollBy(px: number): void
+}
+
+async function openScreen(options: { query?: Query; store?: Record<string, string>; chapters?: Record<string, FollowItem[]> } = {}): Promise<Screen> {
+  const bridge = createFakeBridge()
+  const t = createTestContext({ bridge, store: { accessToken: 'tok', ...options.store }, handler: service(options.chapters ?? { A: chapter('A', 3), B: chapter('B', 2) }) })
+  const query = options.query ?? QUERY
+  await t.router.push({ path: '/oralread/testpage', query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
+  const state = createTestPageState(query)
+  const page = new TestPageClass(state, t.ctx)
+  let position = 0
+  const scrolled: number[] = []
+  const area: ScrollArea = {
+    position: () => position,
+    scrollTo: (px) => scrolled.push((position = px)),
+    itemTop: (index) => (index < state.list.length ? 300 * index : null),
+    unit: () => 1,
+  }
+  page.PageLoad(area)
+  return { t, bridge, state, page, beepSrc: t.ctx.settings.roots.bookOnlineApi + BEEP_PATH, scrolled, scrollBy: (px) => (position += px) }
+}
+
+async function pick(s: Screen, name: string) {
+  s.page.ChooseMenu(selection(name))
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+/** Past the start notice: the test runs and waits for its first beep. */
+async function running(options: Parameters<typeof openScreen>[0] = {}) {
+  const s = await openScreen(options)
+  await pick(s, 'A')
+  await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
+  return s
+}
+
+const beep = (s: Screen): FakePlayer => s.bridge.audio.playersFor(s.beepSrc)[0]
+const recordings = (s: Screen): FakeRecording[] => s.bridge.recorder.recordings
+const lastRecording = (s: Screen): FakeRecording => s.bridge.recorder.lastRecording!
+const lastUpload = (s: Screen): FakeUpload => s.bridge.uploader.lastUpload()!
+const route = (s: Screen) => s.t.router.currentRoute.value
+const scoreText = (overall: unknown) => JSON.stringify({ Code: 0, Data: { overall, fluency: 50, filepath: '/rec/t.wav' }, Msg: '' })
+
+/** The beep wait, the beep, a recording under way. */
+async function toRecording(s: Screen) {
+  await vi.advanceTimersByTimeAsync(BEEP_WAIT_MS)
+  expect(beep(s).isPlaying).toBe(true)
+  beep(s).fire('ended')
+  return lastRecording(s)
+}
+
+/** The pupil reads the sentence and the scorer answers. */
+async function readSentence(s: Screen, overall: unknown) {
+  await toRecording(s)
+  s.page.stopRecord()
+  lastRecording(s).finish(`_doc/audio/${recordings(s).length}.wav`)
+  lastUpload(s).respond(200, scoreText(overall))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the test cycle', () => {
+  it('beeps 1000 ms after the start notice, records without the model and sends the sentence with its speaker', async () => {
+    const s = await openScreen()
+    await pick(s, 'A')
+    expect(s.state.dialog).toEqual({ show: true, duration: 3 })
+    await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
+    expect([s.state.dialog.show, s.state.config.isplayaudio]).toEqual([false, true])
+    await vi.advanceTimersByTimeAsync(BEEP_WAIT_MS - 1)
+    expect(beep(s).isPlaying).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(beep(s).isPlaying).toBe(true)
+    beep(s).fire('ended')
+    expect([s.state.isPause, s.state.bottomClass.showrecordclass, s.state.config.recordmodel]).toEqual([false, true, true])
+    expect(lastRecording(s).options).toEqual({ filename: '_doc/audio/', samplerate: '16000', format: 'amr' })
+    // No model recording is ever played in a test.
+    expect(s.bridge.audio.players.filter((p) => p.src.startsWith('https://res.test/'))).toEqual([])
+
+    s.page.stopRecord()
+    expect([s.state.config.isplayaudio, s.state.bottomClass.showrecordclass, s.state.config.recordmodel]).toEqual([false, false, false])
+    lastRecording(s).finish('_doc/audio/t1.wav')
+    expect(lastUpload(s).fields).toEqual({ refText: 'Tom: A sentence 1.', audioType: 'amr', sampleRate: '16000' })
+    expect(s.state.upStatus).toBe(true)
+  })
+
+  it.each([[0], [59], [100]])('a score of %i moves on to the next sentence 1.5 s later', async (overall) => {
+    const s = await running()
+    await readSentence(s, overall)
+    expect(s.state.upStatus).toBe(false)
+    expect(s.state.list[0].score).toBe(overall)
+    await vi.advanceTimersByTimeAsync(NEXT_SENTENCE_MS - 1)
+    expect(s.state.config.currentIndex).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect([s.state.config.currentIndex, s.state.config.isplayaudio]).toEqual([1, true])
+    await vi.advanceTimersByTimeAsync(BEEP_WAIT_MS)
+    expect(beep(s).isPlaying).toBe(true)
+  })
+
+  it('submits the last score as a test and opens the test result with the chapter\'s numbers', async () => {
+    const s = await running({ chapters: { A: chapter('A', 2) }, query: { ...QUERY, typeId: 102 } })
+    await readSentence(s, 40)
+    await vi.advanceTimersByTimeAsync(NEXT_SENTENCE_MS)
+    await readSentence(s, 80)
+    expect(s.state.loadingStatus).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    const report = s.t.http.requests.find((r) => r.url.endsWith(RESULT_PATH))
+    expect(report?.json).toMatchObject({ typeId: 1, classTypeId: 102, avgscore: 60, menuPath: 'A>>>Unit A' })
+    await vi.advanceTimersByTimeAsync(RESULT_DELAY_MS)
+    expect(route(s).path).toBe('/oralread/testend')
+    expect(s.t.ctx.nav.current().query).toEqual({ reportid: 't1', num: 7, index: 3, pathtype: 0 })
+  })
+
+  it.each([
+    ['a status other than 200', 502, scoreText(90)],
+    ['an empty text', 200, ''],
+    ['no JSON', 200, 'oops'],
+  ])('%s: the test waits on the sentence, and the start button records it again', async (_label, status, text) => {
+    const s = await running()
+    await toRecording(s)
+    s.page.stopRecord()
+    lastRecording(s).finish('_doc/audio/x.wav')
+    lastUpload(s).respond(status, text)
+    expect(s.state.upStatus).toBe(false)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([s.state.config.currentIndex, recordings(s).length, beep(s).playCount]).toEqual([0, 1, 1])
+    s.page.BeginTest()
+    await toRecording(s)
+    expect(recordings(s)).toHaveLength(2)
+  })
+
+  it('a refused scoring shows the reason and stops the test on the sentence', async () => {
+    const s = await running()
+    await toRecording(s)
+    s.page.stopRecord()
+    lastRecording(s).finish('_doc/audio/x.wav')
+    lastUpload(s).respond(200, JSON.stringify({ Code: 9, Data: null, Msg: '没有听到声音' }))
+    expect(s.t.ui.texts('toast')).toEqual(['没有听到声音'])
+    expect(s.state.config.isplayaudio).toBe(false)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(s.state.config.currentIndex).toBe(0)
+  })
+
+  it('a recorder failure turns the indicator off; the test still counts as running', async () => {
+    const s = await running()
+    await toRecording(s)
+    lastRecording(s).fail(-3)
+    expect([s.state.bottomClass.showrecordclass, s.state.config.isplayaudio]).toEqual([false, true])
+    expect(s.bridge.uploader.uploads).toHaveLength(0)
+  })
+})
+
+describe('the stop operation', () => {
+  it('drops a file that arrives after the stop, and the start button records the sentence again after the wait and beep', async () => {
+    const s = await running()
+    await toRecording(s)
+    s.page.StopTest()
+    expect([s.state.isPause, s.state.config.isplayaudio, s.state.bottomClass.showrecordclass]).toEqual([true, false, false])
+    lastRecording(s).finish('_doc/audio/late.wav')
+    expect(s.bridge.uploader.uploads).toHaveLength(0)
+    s.page.BeginTest()
+    await vi.advanceTimersByTimeAsync(BEEP_WAIT_MS - 1)
+    expect(beep(s).isPlaying).toBe(false)
+    await toRecording(s)
+    expect(recordings(s)).toHaveLength(2)
+  })
+
+  it('drops a score that arrives after the stop: the sentence stays unscored and nothing moves on', async () => {
+    const s = await running()
+    await toRecording(s)
+    s.page.stopRecord()
+    lastRecording(s).finish('_doc/audio/a.wav')
+    s.page.StopTest()
+    lastUpload(s).respond(200, scoreText(90))
+    expect(s.state.list[0].score).toBeUndefined()
+    expect(s.state.upStatus).toBe(false)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([s.state.config.currentIndex, beep(s).playCount]).toEqual([0, 1])
+  })
+
+  it.each([
+    ['while recording', toRecording],
+    ['during the beep wait', async () => {}],
+    ['while the beep sounds', async (_s: Screen) => {
+      await vi.advanceTimersByTimeAsync(BEEP_WAIT_MS)
+    }],
+  ])('going to the background %s: nothing is recorded or uploaded afterwards', async (_label, reach) => {
+    const s = await running()
+    await reach(s)
+    const before = recordings(s).length
+    s.bridge.fireLifecycle('pause')
+    expect(beep(s)?.isPlaying ?? false).toBe(false)
+    beep(s)?.fire('ended')
+    const last = recordings(s).at(-1)
+    if (last?.settled === 'pending') last.finish('_doc/audio/bg.wav')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(recordings(s)).toHaveLength(before)
+    expect(s.bridge.uploader.uploads).toHaveLength(0)
+    expect(s.state.config.isplayaudio).toBe(false)
+  })
+
+  it('a new chapter stops the test and starts over with its own start notice', async () => {
+    const s = await running()
+    await toRecording(s)
+    await pick(s, 'B')
+    expect(lastRecording(s).stopped).toBe(true)
+    expect([s.state.list.length, s.state.config.currentIndex, s.state.dialog.show, s.state.menuname]).toEqual([2, 0, true, 'Unit B'])
+  })
+})
+
+describe('taps that would start a second cycle', () => {
+  it('the start button during the start notice takes the notice away and starts once', async () => {
+    const s = await openScreen()
+    await pick(s, 'A')
+    await vi.advanceTimersByTimeAsync(1000)
+    s.page.BeginTest()
+    expect(s.state.dialog.show).toBe(false)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(beep(s).playCount).toBe(1)
+  })
+
+  it('the start button while a recording is scored lets that score go and records the sentence again', async () => {
+    const s = await running()
+    await toRecording(s)
+    s.page.stopRecord()
+    lastRecording(s).finish('_doc/audio/a.wav')
+    const first = lastUpload(s)
+    s.page.BeginTest()
+    expect(s.state.upStatus).toBe(false)
+    first.respond(200, scoreText(90))
+    expect(s.state.list[0].score).toBeUndefined()
+    await toRecording(s)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(s.state.config.currentIndex).toBe(0)
+    expect(recordings(s)).toHaveLength(2)
+  })
+
+  it('the start button in the 1.5 s after a score records the marked sentence once, and nothing else starts', async () => {
+    const s = await running()
+    await readSentence(s, 70)
+    await vi.advanceTimersByTimeAsync(500)
+    s.page.BeginTest()
+    await vi.advanceTimersByTimeAsync(NEXT_SENTENCE_MS)
+    expect(s.state.config.currentIndex).toBe(0)
+    await toRecording(s)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(beep(s).playCount).toBe(2)
+  })
+})
+
+describe('leaving asks first', () => {
+  const leaves: [string, (s: Screen) => void, string][] = [
+    ['the back arrow', (s) => s.page.goBack(), GO_BACK],
+    ['the back key', (s) => s.bridge.pressBack(), GO_BACK],
+    ...(['talk', 'follow', 'test'] as SpeakingMode[]).map((mode): [string, (s: Screen) => void, string] => [
+      `the tab ${mode}`, (s) => s.page.goPage(mode), { talk: '/oralread/talkmode', follow: '/oralread/followpage', test: '/oralread/testpage' }[mode],
+    ]),
+  ]
+
+  it.each(leaves)('%s stops the test and opens the confirmation', async (_label, leave, target) => {
+    const s = await running()
+    await toRecording(s)
+    leave(s)
+    expect([s.state.leave, s.state.leavetrue, s.state.isPause, s.state.config.isplayaudio]).toEqual([true, target, true, false])
+    expect(lastRecording(s).stopped).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(route(s).path).toBe('/oralread/testpage')
+  })
+
+  it('"取消" leaves the test stopped on the current sentence; the start button records it after the wait and the beep', async () => {
+    const s = await running()
+    await readSentence(s, 80)
+    await vi.advanceTimersByTimeAsync(NEXT_SENTENCE_MS)
+    await toRecording(s)
+    s.page.goBack()
+    s.page.LeaveCancel()
+    expect([s.state.leave, s.state.leavetrue, s.state.config.isplayaudio]).toEqual([false, '', false])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(route(s).path).toBe('/oralread/testpage')
+    expect(recordings(s)).toHaveLength(2)
+    s.page.BeginTest()
+    await toRecording(s)
+    expect(recordings(s)).toHaveLength(3)
+    expect(s.state.config.currentIndex).toBe(1)
+    // Asking again opens the confirmation again.
+    s.page.goBack()
+    expect(s.state.leave).toBe(true)
+  })
+
+  it('"放弃" after a tab opens it with the book\'s query', async () => {
+    const s = await running({ query: { ...QUERY, pathtype: 1, nextindex: 2 } })
+    s.page.goPage('follow')
+    expect(s.bridge.audio.playersFor(SILENT_CLIP)).toHaveLength(1)
+    s.page.LeaveConfirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(route(s).path).toBe('/oralread/followpage')
+    expect(s.t.ctx.nav.current().query).toEqual({ appBookId: 'b1', classId: 1, typeId: 101, pathtype: 1 })
+  })
+
+  it('"放弃" after the tab 测试模式 keeps the screen, stopped, with its scores, and the next back asks again', async () => {
+    const s = await running()
+    await readSentence(s, 55)
+    s.page.goPage('test')
+    s.page.LeaveConfirm()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(route(s).path).toBe('/oralread/testpage')
+    expect([s.state.list[0].score, s.state.config.isplayaudio, s.state.config.currentIndex]).toEqual([55, false, 0])
+    s.page.goBack()
+    expect([s.state.leave, s.state.leavetrue]).toEqual([true, GO_BACK])
+  })
+
+  it.each([
+    ['4', '/bookinfo', { appBookId: 'b1', classId: '4' }],
+    [null, '/oralread/oralindex', {}],
+  ])('"放弃" after back follows the back rule (classId %j): silent clip, then %s', async (classId, path, query) => {
+    const s = await running({ store: classId === null ? {} : { classId } })
+    await toRecording(s)
+    s.bridge.pressBack()
+    s.page.LeaveConfirm()
+    expect([s.state.upStatus, s.state.isPause, s.state.bottomClass.showrecordclass]).toEqual([false, true, false])
+    s.bridge.audio.playersFor(SILENT_CLIP).at(-1)!.fire('ended')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(route(s).path).toBe(path)
+    expect(route(s).query).toEqual(query)
+  })
+})
+
+describe('the screen', () => {
+  it('marks the next sentence in 10 ms steps, and scrolls back to it when translations are toggled', async () => {
+    const s = await running()
+    await readSentence(s, 70)
+    await vi.advanceTimersByTimeAsync(NEXT_SENTENCE_MS + 10)
+    expect(s.scrolled).toEqual([14])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.scrolled.at(-1)).toBe(300 - 160)
+    s.scrollBy(500)
+    s.page.getChinese()
+    expect(s.state.translateState).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.scrolled.at(-1)).toBe(140)
+  })
+
+  it('leaving stops the recording and every timer', async () => {
+    const s = await running()
+    await toRecording(s)
+    s.page.dispose()
+    expect(lastRecording(s).stopped).toBe(true)
+    lastRecording(s).finish('_doc/audio/gone.wav')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(s.bridge.uploader.uploads).toHaveLength(0)
+    expect(s.bridge.lifecycleListenerCount('pause')).toBe(0)
+  })
+})
