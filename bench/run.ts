@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkBudgets, formatBundleReport, measureBundles } from './bundle'
 import { checkLighthouseBudgets, formatLighthouseReport, measureLighthouse } from './lighthouse'
 import { findFormulaArticle } from './articles'
+import { runScorerBench } from './scorer'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
 // Reports, not gates: budgets print PASS or FAIL and the exit code stays 0.
@@ -11,6 +12,7 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench               every report
 //   npm run bench -- bundle     the bundle report only
 //   npm run bench -- lighthouse the Lighthouse report only
+//   npm run bench -- scorer     the voice scorer report only (also part of all)
 //   npm run bench -- readaloud  the read-aloud timing only (add app or browser for one mode)
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
@@ -21,6 +23,7 @@ function save(name: string, data: unknown): void {
 
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
+  if (which === 'scorer') return runScorerBench(save)
   if (!['all', 'bundle', 'lighthouse', 'readaloud'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, readaloud)`)
   if (which === 'all' || which === 'bundle') {
     const report = await measureBundles()
@@ -32,6 +35,10 @@ async function main(): Promise<void> {
     const report = await measureLighthouse({ findFormulaArticle })
     console.log(formatLighthouseReport(report))
     save('lighthouse', { ...report, budgets: checkLighthouseBudgets(report) })
+  }
+  if (which === 'all') {
+    console.log('')
+    runScorerBench(save)
   }
   if (which === 'all' || which === 'readaloud') {
     if (which === 'all') console.log('')

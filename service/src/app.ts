@@ -14,6 +14,7 @@ import { oapiRoot } from './roots/oapi'
 import { openRoot } from './roots/open'
 import { HEALTH_PATH, ROOTS } from './roots/paths'
 import { userRoot } from './roots/user'
+import { WORD_BASE, wordRoot } from './roots/word'
 import { clientPages } from './web/clientPages'
 import { downloadPage } from './web/downloadPage'
 import { ipLookup } from './web/ipLookup'
@@ -102,6 +103,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(learnRoot, rootOptions(ROOTS.learn))
   app.register(oauthRoot, { ...rootOptions(ROOTS.oauth), auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth } })
   app.register(userRoot, rootOptions(ROOTS.user))
+  app.register(wordRoot, { ...rootOptions(WORD_BASE), recordingsDir: join(dirname(options.dbPath), 'recordings') })
 
   app.register(clientPages, { clientDir: options.clientDir })
   app.register(staticFolder, { prefix: '/static/img/', root: options.imgDir ?? join(DEFAULT_APP_DIR, 'static', 'img') })

@@ -4,6 +4,7 @@ import * as accounts from './0002_accounts'
 import * as feed from './0003_feed'
 import * as books from './0004_books'
 import * as speaking from './0005_speaking'
+import * as speakReports from './0006_speak_reports'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, ...feed },
   { version: 4, ...books },
   { version: 5, ...speaking },
+  { version: 6, ...speakReports },
 ]

@@ -4,6 +4,7 @@ import { bookRoutes } from './books'
 import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
 import { invitationRoutes } from './invitation'
+import { reportRoutes } from './reports'
 import { speakRoutes } from './speak'
 import { studyTimeRoutes } from './studyTime'
 import { wordSupplyRoutes } from './wordSupply'
@@ -15,6 +16,7 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(bookRoutes, { ctx })
   // After the books: the sentences hang off their data blocks.
   await app.register(speakRoutes, { ctx })
+  await app.register(reportRoutes, { ctx })
   await app.register(dailyTaskRoutes, { ctx })
   await app.register(feedRoutes, { ctx })
   await app.register(invitationRoutes, { ctx })

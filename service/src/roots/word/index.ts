@@ -1,0 +1,111 @@
+import multipart from '@fastify/multipart'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { RootOptions } from '../../context'
+import { ok, refused } from '../../http/envelope'
+import { errorBody } from '../../http/errors'
+import { createScorer, defaultModelIndex, SCORE_MESSAGES, SCORE_REFUSED, type Refusal, type Scorer } from '../../scorer'
+import { encodeWav16 } from '../../scorer/decode'
+import { FEATURE_RATE } from '../../scorer/features'
+import { staticFolder } from '../../web/staticFiles'
+import { ROOTS } from '../paths'
+
+/**
+ * The voice-scoring root. Its client setting names a complete endpoint
+ * ("/svc/word/AcceptWord"); the folder above it is this root's prefix, and
+ * the pupils' recordings are served back beside the endpoint.
+ */
+export const WORD_BASE = ROOTS.word.slice(0, ROOTS.word.lastIndexOf('/'))
+const ACCEPT_ROUTE = ROOTS.word.slice(WORD_BASE.length)
+export const RECORDINGS_ROUTE = '/recordings/'
+export const recordingUrl = (name: string): string => `${WORD_BASE}${RECORDINGS_ROUTE}${name}`
+
+/** Bigger than a minute of 48 kHz stereo 16-bit WAV; a phone records 16 kHz mono (under 2 MB a minute). */
+export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024
+/** The longest reference text taken; the longest demo paragraph is far shorter. */
+export const MAX_REF_TEXT = 2000
+const MAX_FIELD_BYTES = 8 * 1024
+
+export interface WordRootOptions extends RootOptions {
+  /** Where the pupils' recordings are stored (created when the first one comes). */
+  recordingsDir: string
+  /** The packaged content's scorer by default. */
+  scorer?: Scorer
+}
+
+interface Upload {
+  fields: Map<string, string>
+  audio: Buffer | null
+}
+
+const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send(errorBody(400, message))
+const refusal = (reason: Refusal) => refused(SCORE_REFUSED[reason], SCORE_MESSAGES[reason])
+
+/** The form's fields and its one file part "audio"; a field given twice keeps its first value. */
+async function readUpload(request: FastifyRequest): Promise<Upload | 'too-large' | string> {
+  const upload: Upload = { fields: new Map(), audio: null }
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'audio' || upload.audio !== null) {
+          part.file.resume()
+          return `the only file part is "audio", not "${part.fieldname}"`
+        }
+        upload.audio = await part.toBuffer()
+      } else {
+        if (part.valueTruncated) return `the field "${part.fieldname}" is longer than ${MAX_FIELD_BYTES} bytes`
+        if (!upload.fields.has(part.fieldname)) upload.fields.set(part.fieldname, String(part.value ?? ''))
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return 'too-large'
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      return 'the form has more parts than refText, audioType, sampleRate and audio'
+    }
+    return 'the multipart body is malformed or cut off'
+  }
+  return upload
+}
+
+/**
+ * "/AcceptWord": one recording in, its score out. Sent by the phone's
+ * uploader without a token. A refusal (no voice, too long, AMR, a file that
+ * is no recording) is a non-zero Code with a message for the pupil; a request
+ * that is no scoring form at all gets a 400.
+ */
+export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recordingsDir, scorer }) => {
+  const voiceScorer = scorer ?? createScorer(defaultModelIndex())
+  for (const problem of voiceScorer.models.problems) app.log.warn(problem)
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, fieldSize: MAX_FIELD_BYTES, fieldNameSize: 64, headerPairs: 50 },
+  })
+
+  app.post(ACCEPT_ROUTE, async (request, reply) => {
+    if (!request.isMultipart()) return badRequest(reply, 'the request must be multipart/form-data with refText, audioType, sampleRate and audio')
+    const upload = await readUpload(request)
+    if (upload === 'too-large') return refusal('tooLarge')
+    if (typeof upload === 'string') return badRequest(reply, upload)
+    const refText = upload.fields.get('refText')
+    if (refText === undefined) return badRequest(reply, 'the field "refText" is missing')
+    if (refText.length > MAX_REF_TEXT) return badRequest(reply, `the field "refText" is longer than ${MAX_REF_TEXT} characters`)
+    if (upload.audio === null) return badRequest(reply, 'the file part "audio" is missing')
+
+    const outcome = voiceScorer.score({ refText, audioType: upload.fields.get('audioType'), audio: upload.audio })
+    if (!outcome.ok) {
+      request.log.info({ refusal: outcome.refusal, detail: outcome.detail, bytes: upload.audio.length }, 'recording refused')
+      return refusal(outcome.refusal)
+    }
+    // Our own name and our own encoding: nothing of the client's file name or bytes is served back.
+    const name = `${randomBytes(16).toString('hex')}.wav`
+    await mkdir(recordingsDir, { recursive: true })
+    await writeFile(join(recordingsDir, name), encodeWav16(outcome.samples, FEATURE_RATE), { flag: 'wx' })
+    request.log.info({ overall: outcome.overall, fluency: outcome.fluency, basis: outcome.basis, ...outcome.detail }, 'recording scored')
+    return ok({ overall: outcome.overall, fluency: outcome.fluency, filepath: recordingUrl(name) })
+  })
+
+  await app.register(staticFolder, { prefix: RECORDINGS_ROUTE, root: recordingsDir })
+}
