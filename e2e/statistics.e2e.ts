@@ -31,13 +31,18 @@ describe('usage and study-time statistics', () => {
     expect(requests.matching(PAGE_VISIT)).toHaveLength(0)
 
     const visits = () => requests.matching(PAGE_VISIT).length
+    // Each screen is waited for: a change made while the last one still loads
+    // its screen would leave from the screen before it.
     await goToHash(page, '#/feed')
+    await page.locator('[data-test="feed-back"]').waitFor()
     await expect.poll(visits).toBe(1)
     // A real chapter, so that the screen stays (without one it sends the pupil home).
     await goToHash(page, '#/oralread/talkmode?appBookId=qh7a&classId=1&typeId=101&pathtype=1')
+    await page.locator('[data-test="talk-list"]').waitFor()
     await expect.poll(visits).toBe(2)
     await page.clock.fastForward(3_000)
     await goToHash(page, '#/')
+    await page.locator('[data-test="tiles"]').waitFor()
     await expect.poll(visits).toBe(3)
 
     await expect.poll(() => readStatistics(dbPath, 'page_visit').length).toBe(3)
