@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkBudgets, formatBundleReport, measureBundles } from './bundle'
 import { checkLighthouseBudgets, formatLighthouseReport, measureLighthouse } from './lighthouse'
 import { findFormulaArticle } from './articles'
+import { checkFollowBudgets, formatFollowReport, measureFollow } from './follow'
 import { runScorerBench } from './scorer'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
@@ -14,6 +15,7 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench -- lighthouse the Lighthouse report only
 //   npm run bench -- scorer     the voice scorer report only (also part of all)
 //   npm run bench -- readaloud  the read-aloud timing only (add app or browser for one mode)
+//   npm run bench -- follow     the follow-reading timing only
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -24,7 +26,7 @@ function save(name: string, data: unknown): void {
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
   if (which === 'scorer') return runScorerBench(save)
-  if (!['all', 'bundle', 'lighthouse', 'readaloud'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, readaloud)`)
+  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, readaloud, follow)`)
   if (which === 'all' || which === 'bundle') {
     const report = await measureBundles()
     console.log(formatBundleReport(report))
@@ -47,6 +49,12 @@ async function main(): Promise<void> {
     const report = await measureReadAloud(mode === undefined ? PROBE_MODES : [mode as ProbeMode])
     console.log(formatReadAloudReport(report))
     save('readaloud', { ...report, budgets: checkReadAloudBudgets(report) })
+  }
+  if (which === 'all' || which === 'follow') {
+    if (which === 'all') console.log('')
+    const report = await measureFollow()
+    console.log(formatFollowReport(report))
+    save('follow', { ...report, budgets: checkFollowBudgets(report) })
   }
 }
 

@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import Database from 'better-sqlite3'
 import { buildApp } from '../../service/src/app'
 import { setUpgradeOffer, type UpgradeOffer } from '../../service/src/db'
+import { findSpeakReport, type SpeakReport } from '../../service/src/db/speakReports'
 
 const clientDir = fileURLToPath(new URL('../../dist/app', import.meta.url))
 
@@ -86,6 +87,16 @@ export function readStatistics<T extends StatisticsTable>(dbPath: string, table:
   const db = new Database(dbPath, { readonly: true, fileMustExist: true })
   try {
     return db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as StatisticsRows[T][]
+  } finally {
+    db.close()
+  }
+}
+
+/** A speaking report as the service stored it, read from the file; null when there is none with that id. */
+export function readSpeakReport(dbPath: string, id: string): SpeakReport | null {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true })
+  try {
+    return findSpeakReport(db, id)
   } finally {
     db.close()
   }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { launchBrowser, newDesktopContext, newPhoneContext } from './browser'
+import { launchBrowser, newDesktopContext, newPhoneContext, type LaunchOptions } from './browser'
 import { expectOnlyServiceOrigin, recordRequests, type RequestLog } from './requests'
 import { startService, type RunningService, type StartOptions } from './service'
 
@@ -26,6 +26,11 @@ export interface SessionOptions {
   otherOrigins?: readonly string[]
 }
 
+export interface HarnessOptions extends StartOptions {
+  /** How the file's browser is launched, e.g. with a fake microphone file. */
+  launch?: LaunchOptions
+}
+
 export interface Harness {
   readonly service: RunningService
   readonly browser: Browser
@@ -37,14 +42,15 @@ export interface Harness {
  * session. After every test, each of its sessions must have talked to the
  * service's origin only.
  */
-export function useHarness(serviceOptions: StartOptions = {}): Harness {
+export function useHarness(options: HarnessOptions = {}): Harness {
+  const { launch, ...serviceOptions } = options
   let service: RunningService | undefined
   let browser: Browser | undefined
   const sessions: (Session & { otherOrigins: readonly string[] })[] = []
 
   beforeAll(async () => {
     service = await startService(serviceOptions)
-    browser = await launchBrowser()
+    browser = await launchBrowser(launch)
   })
 
   afterAll(async () => {

@@ -88,7 +88,7 @@ describe('follow-reading screen', () => {
     await flushPromises()
     const badge = w.get('[data-test="score"]')
     expect(badge.text()).toBe('59分')
-    expect(badge.classes()).toContain('follow-item__score--warn')
+    expect(badge.classes()).toContain('sentence__score--warn')
     expect(w.get('[data-test="retry-notice"]').text()).toBe('3得分低于60分，重新跟读')
     expect(w.find('[data-test="scoring-notice"]').exists()).toBe(false)
 

@@ -69,7 +69,7 @@ describe('test screen', () => {
     bridge.uploader.lastUpload()!.respond(200, JSON.stringify({ Code: 0, Data: { overall: 0 }, Msg: '' }))
     await flushPromises()
     const badge = w.get('[data-test="score"]')
-    expect([badge.text(), badge.classes()]).toEqual(['0分', expect.arrayContaining(['test-item__score--warn'])])
+    expect([badge.text(), badge.classes()]).toEqual(['0分', expect.arrayContaining(['sentence__score--warn'])])
     await vi.advanceTimersByTimeAsync(1500)
     expect(w.get('[data-test="chapter-position"]').text()).toBe('2/2')
     expect(w.findAll('[data-test="test-item"]')[1].find('[data-test="record-panel"]').exists()).toBe(true)

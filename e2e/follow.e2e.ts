@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Frame, Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { audioUrl, plainText, recordingFile, SPEAKING_CONTENT } from '../service/src/content/speaking'
+import { decodeAudio } from '../service/src/scorer/decode'
+import { LABELLED_DIR } from '../service/src/scorer/labelledSet'
+import { loginAs } from './support/accounts'
+import { decodeInPage, FakeMicrophone, MICROPHONE_RATE, wavFile, wavMs } from './support/microphone'
+import type { RequestLog } from './support/requests'
+import { readSpeakReport } from './support/service'
+import { phoneFrame, useHarness, waitForRootMounted } from './support/session'
+
+/** Silence before a reading, as a pupil takes a breath after the beep, and after it, so that the microphone falls silent. */
+const LEAD_SECONDS = 0.3
+const TAIL_SECONDS = 0.6
+/** The pupil taps stop this long after the reading has ended. */
+const STOP_AFTER_MS = 300
+const PASS = 60
+const SCORING = '/AcceptWord'
+const SUBMISSION = '/speak/sendTestResult'
+
+/**
+ * The chapter: the demo book's examination points of Unit 2, one data block
+ * of three sentences (no chapter of the demo books has only two; every
+ * chapter holds three or more).
+ */
+const BOOK = 'qh7a'
+const TYPE = 103
+const UNIT = 'Unit 2 My Family Album'
+const BLOCK = 'qh7a-103-u2-1'
+const SENTENCES = (SPEAKING_CONTENT.find((book) => book.bookId === BOOK)?.blocks[BLOCK] ?? []).map((s) => plainText(s.text))
+
+const microphone = new FakeMicrophone()
+const harness = useHarness({ launch: { fakeMicrophone: microphone.path } })
+afterAll(() => microphone.remove())
+
+interface Reading {
+  wav: Buffer
+  /** How long the microphone speaks, silence included. */
+  ms: number
+}
+
+/**
+ * The third sentence read by another voice than the model's, from the
+ * scorer's labelled set (16 kHz). The demo book's other sentences have no
+ * such reading; their readings are made from the model recordings.
+ */
+const OTHER_VOICE = 'qh7a-103-u2-1-3-en-gb-x-gbclan-m7.wav'
+
+function labelledReading(file: string): Reading {
+  const decoded = decodeAudio(readFileSync(join(LABELLED_DIR, file)))
+  if (!decoded.ok || decoded.audio.sampleRate !== MICROPHONE_RATE) throw new Error(`${file} is no 16 kHz recording`)
+  const wav = wavFile(decoded.audio.samples, MICROPHONE_RATE, LEAD_SECONDS, TAIL_SECONDS)
+  return { wav, ms: wavMs(wav) }
+}
+
+/**
+ * A pupil's reading of a sentence of the chapter: its model recording,
+ * decoded by the page to 16 kHz mono, with a breath of silence before it and
+ * silence after it.
+ */
+async function readingOf(frame: Frame, position: number): Promise<Reading> {
+  const samples = await decodeInPage(frame, audioUrl(recordingFile(BLOCK, position)))
+  const wav = wavFile(samples, MICROPHONE_RATE, LEAD_SECONDS, TAIL_SECONDS)
+  return { wav, ms: wavMs(wav) }
+}
+
+const hashPath = (frame: Page | Frame) => frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
+const hashQuery = (frame: Page | Frame) =>
+  frame.evaluate(() => Object.fromEntries(new URLSearchParams(window.location.hash.split('?')[1] ?? '')))
+
+/** The screen's sentences, the marked one and each one's score badge ("" when none). */
+async function sentencesShown(frame: Frame, item: string) {
+  return frame.locator(`[data-test="${item}"]`).evaluateAll(
+    (items, itemClass) =>
+      items.map((el) => ({
+        text: el.querySelector('[data-test="sentence"]')?.textContent ?? '',
+        current: el.classList.contains(`${itemClass}--current`),
+        score: el.querySelector('[data-test="score"]')?.textContent?.trim() ?? '',
+      })),
+    item,
+  )
+}
+
+const scoreValue = (badge: string) => {
+  const match = /^(\d+)分$/.exec(badge)
+  return match ? Number(match[1]) : null
+}
+
+async function openScreen(screen: 'followpage' | 'testpage'): Promise<{ page: Page; frame: Frame; requests: RequestLog }> {
+  const session = await loginAs(harness.service)
+  const { page, requests } = await harness.open({ device: 'desktop', storage: { ...session, FirstLogin: '1' } })
+  await page.goto(`/app/#/oralread/${screen}?appBookId=${BOOK}&classId=1&typeId=${TYPE}&pathtype=0`)
+  const frame = await phoneFrame(page)
+  await waitForRootMounted(frame)
+  return { page, frame, requests }
+}
+
+/** Picks the chapter from the catalogue; the screen then shows its sentences. */
+async function chooseChapter(frame: Frame, item: string): Promise<void> {
+  await frame.locator('[data-test="footer"] [data-test="catalog"]').click()
+  await frame.locator('[data-test="catalog-unit"]', { hasText: UNIT }).click()
+  await expect.poll(async () => (await sentencesShown(frame, item)).map((s) => s.text), { timeout: 10_000 }).toEqual(SENTENCES)
+}
+
+/**
+ * One recording as a pupil makes it: once the recorder runs, the microphone
+ * speaks in real time, and the pupil taps stop when the reading is over.
+ */
+async function recordReading(page: Page, frame: Frame, reading: Reading): Promise<void> {
+  const stop = frame.locator('[data-test="stop-record"]')
+  await stop.waitFor({ timeout: 20_000 })
+  await page.waitForTimeout(reading.ms + STOP_AFTER_MS)
+  await stop.click()
+}
+
+describe('follow-reading with the microphone', () => {
+  it('passes each sentence read right, submits the chapter and opens its result with the stored report', { timeout: 120_000 }, async () => {
+    const { page, frame, requests } = await openScreen('followpage')
+    const readings = [await readingOf(frame, 1), await readingOf(frame, 2), labelledReading(OTHER_VOICE)]
+    await chooseChapter(frame, 'follow-item')
+
+    const scores: number[] = []
+    for (let i = 0; i < SENTENCES.length; i += 1) {
+      // The next reading is in place while this sentence's model recording plays.
+      await expect.poll(async () => (await sentencesShown(frame, 'follow-item')).findIndex((s) => s.current)).toBe(i)
+      microphone.speak(readings[i].wav)
+      await recordReading(page, frame, readings[i])
+      await expect.poll(async () => scoreValue((await sentencesShown(frame, 'follow-item'))[i].score), { timeout: 15_000 }).not.toBeNull()
+      const score = scoreValue((await sentencesShown(frame, 'follow-item'))[i].score) ?? -1
+      expect(score, `sentence ${i + 1}`).toBeGreaterThanOrEqual(PASS)
+      scores.push(score)
+    }
+    expect(await frame.locator('[data-test="retry-notice"]').count()).toBe(0)
+
+    await expect.poll(() => hashPath(frame), { timeout: 15_000 }).toBe('/oralread/followend')
+    await frame.locator('[data-test="follow-item"]').first().waitFor({ state: 'detached' })
+    const query = await hashQuery(frame)
+    expect(query).toEqual({
+      reportid: expect.stringMatching(/^[0-9a-f]{24}$/),
+      appBookId: BOOK,
+      menuPath: expect.stringContaining(UNIT),
+      classId: '1',
+      typeId: String(TYPE),
+      pathtype: '0',
+    })
+
+    const report = readSpeakReport(harness.service.dbPath, query.reportid)
+    expect(report).toMatchObject({ bookId: BOOK, typeId: 0, classTypeId: TYPE, dataId: BLOCK, menuPath: query.menuPath })
+    expect(report?.follows.map((f) => f.score)).toEqual(scores)
+    // One scoring upload per recording and one submission: no cycle ran twice.
+    expect(requests.matching(SCORING).map((r) => r.method)).toEqual(['POST', 'POST', 'POST'])
+    expect(requests.matching(SUBMISSION).map((r) => r.method)).toEqual(['POST'])
+    expect(report?.avgScore).toBeCloseTo(scores.reduce((a, b) => a + b, 0) / scores.length, 6)
+    // Each sentence's recording is kept and served back, so that the pupil can hear it again.
+    for (const follow of report?.follows ?? []) {
+      const answer = await fetch(new URL(follow.recordPath, harness.service.url))
+      expect(answer.status).toBe(200)
+      expect(Buffer.from(await answer.arrayBuffer()).toString('ascii', 0, 4)).toBe('RIFF')
+    }
+  })
+
+  it('shows the retry notice for a different sentence and follows the sentence again after it', { timeout: 120_000 }, async () => {
+    const { page, frame, requests } = await openScreen('followpage')
+    const [right, other] = [await readingOf(frame, 1), await readingOf(frame, 2)]
+    await chooseChapter(frame, 'follow-item')
+
+    // The first sentence, answered with the second one.
+    microphone.speak(other.wav)
+    await recordReading(page, frame, other)
+    const notice = frame.locator('[data-test="retry-notice"]')
+    await notice.waitFor({ timeout: 15_000 })
+    expect(await notice.innerText()).toContain('得分低于60分，重新跟读')
+    const [first] = await sentencesShown(frame, 'follow-item')
+    expect(first.current).toBe(true)
+    expect(scoreValue(first.score)).toBeLessThan(PASS)
+
+    // After the notice the same sentence comes again; read right, it passes and the second follows.
+    microphone.speak(right.wav)
+    await notice.waitFor({ state: 'hidden', timeout: 10_000 })
+    await recordReading(page, frame, right)
+    await expect.poll(async () => (await sentencesShown(frame, 'follow-item')).findIndex((s) => s.current), { timeout: 15_000 }).toBe(1)
+    expect(scoreValue((await sentencesShown(frame, 'follow-item'))[0].score)).toBeGreaterThanOrEqual(PASS)
+    expect(requests.matching(SCORING)).toHaveLength(2)
+  })
+})
+
+describe('test mode with the microphone', () => {
+  it('runs the chapter through, scores each sentence, submits the test and opens its result', { timeout: 120_000 }, async () => {
+    const { page, frame, requests } = await openScreen('testpage')
+    const readings = [await readingOf(frame, 1), await readingOf(frame, 2), labelledReading(OTHER_VOICE)]
+    await chooseChapter(frame, 'test-item')
+
+    const scores: number[] = []
+    for (let i = 0; i < SENTENCES.length; i += 1) {
+      await expect.poll(async () => (await sentencesShown(frame, 'test-item')).findIndex((s) => s.current), { timeout: 15_000 }).toBe(i)
+      microphone.speak(readings[i].wav)
+      await recordReading(page, frame, readings[i])
+      await expect.poll(async () => scoreValue((await sentencesShown(frame, 'test-item'))[i].score), { timeout: 15_000 }).not.toBeNull()
+      scores.push(scoreValue((await sentencesShown(frame, 'test-item'))[i].score) ?? -1)
+    }
+    expect(scores.every((s) => s >= PASS)).toBe(true)
+
+    await expect.poll(() => hashPath(frame), { timeout: 15_000 }).toBe('/oralread/testend')
+    await frame.locator('[data-test="test-item"]').first().waitFor({ state: 'detached' })
+    const query = await hashQuery(frame)
+    // The chapter is the second of the section's five articles.
+    expect(query).toEqual({ reportid: expect.stringMatching(/^[0-9a-f]{24}$/), num: '5', index: '2', pathtype: '0' })
+    const report = readSpeakReport(harness.service.dbPath, query.reportid)
+    expect(report).toMatchObject({ bookId: BOOK, typeId: 1, classTypeId: TYPE, dataId: BLOCK })
+    expect(report?.follows.map((f) => f.score)).toEqual(scores)
+    expect(requests.matching(SCORING).map((r) => r.method)).toEqual(['POST', 'POST', 'POST'])
+    expect(requests.matching(SUBMISSION).map((r) => r.method)).toEqual(['POST'])
+  })
+})
