@@ -26,7 +26,7 @@ function save(name: string, data: unknown): void {
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
   if (which === 'scorer') return runScorerBench(save)
-  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, readaloud, follow)`)
+  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, readaloud, follow)`)
   if (which === 'all' || which === 'bundle') {
     const report = await measureBundles()
     console.log(formatBundleReport(report))
