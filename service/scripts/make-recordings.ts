@@ -20,14 +20,14 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { allRecordings, AUDIO_DIR, BEEP_FILE, RECORDINGS_MANIFEST, type RecordingSpec } from '../src/content/speaking'
+import { allRecordings, AUDIO_DIR, BEEP_FILE, RECORDINGS_MANIFEST, type RecordingPlan } from '../src/content/speaking'
 import { makeModelFeatures } from './make-model-features'
 
 const SPEECH_KBITS = 24
 const BEEP_KBITS = 32
 const SAMPLE_RATE = 16_000
 
-type Manifest = Record<string, Omit<RecordingSpec, 'file'>>
+type Manifest = Record<string, Omit<RecordingPlan, 'file'>>
 
 function need(tool: string, versionFlag: string): void {
   try {
@@ -43,21 +43,21 @@ function readManifest(): Manifest {
   return JSON.parse(readFileSync(RECORDINGS_MANIFEST, 'utf8')) as Manifest
 }
 
-function sameSpec(known: Manifest[string] | undefined, spec: RecordingSpec): boolean {
-  return known !== undefined && known.spoken === spec.spoken && known.voice === spec.voice && known.pitch === spec.pitch && known.speed === spec.speed
+function samePlan(known: Manifest[string] | undefined, plan: RecordingPlan): boolean {
+  return known !== undefined && known.spoken === plan.spoken && known.voice === plan.voice && known.pitch === plan.pitch && known.speed === plan.speed
 }
 
 function encode(wav: string, mp3: string, kbits: number): void {
   execFileSync('lame', ['--quiet', '-m', 'm', '--resample', String(SAMPLE_RATE / 1000), '-b', String(kbits), '--cbr', wav, mp3])
 }
 
-function speak(spec: RecordingSpec, work: string): void {
+function speak(plan: RecordingPlan, work: string): void {
   const wav = join(work, 'speech.wav')
   // The words go in on stdin: no sentence can be taken for an option.
-  execFileSync('espeak-ng', ['--stdin', '-z', '-v', spec.voice, '-p', String(spec.pitch), '-s', String(spec.speed), '-w', wav], {
-    input: spec.spoken,
+  execFileSync('espeak-ng', ['--stdin', '-z', '-v', plan.voice, '-p', String(plan.pitch), '-s', String(plan.speed), '-w', wav], {
+    input: plan.spoken,
   })
-  encode(wav, join(AUDIO_DIR, spec.file), SPEECH_KBITS)
+  encode(wav, join(AUDIO_DIR, plan.file), SPEECH_KBITS)
 }
 
 /** 16-bit mono PCM as a WAV file. */
@@ -113,16 +113,16 @@ function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'bravolet-recordings-'))
   try {
     const known = readManifest()
-    const specs = allRecordings()
+    const plans = allRecordings()
     const manifest: Manifest = {}
     let made = 0
-    for (const spec of specs) {
-      if (spec.file in manifest) throw new Error(`two sentences would share ${spec.file}`)
-      if (all || !sameSpec(known[spec.file], spec) || !existsSync(join(AUDIO_DIR, spec.file))) {
-        speak(spec, work)
+    for (const plan of plans) {
+      if (plan.file in manifest) throw new Error(`two sentences would share ${plan.file}`)
+      if (all || !samePlan(known[plan.file], plan) || !existsSync(join(AUDIO_DIR, plan.file))) {
+        speak(plan, work)
         made += 1
       }
-      const { file, ...source } = spec
+      const { file, ...source } = plan
       manifest[file] = source
     }
 
@@ -147,7 +147,7 @@ function main(): void {
 
     const bytes = readdirSync(AUDIO_DIR).reduce((sum, name) => sum + statSync(join(AUDIO_DIR, name)).size, 0)
     console.log(
-      `make-recordings: ${specs.length} recordings and the beep in ${AUDIO_DIR}: ${made} made, ${removed} removed, ` +
+      `make-recordings: ${plans.length} recordings and the beep in ${AUDIO_DIR}: ${made} made, ${removed} removed, ` +
         `${(bytes / 1024).toFixed(0)} KiB in all; features of ${features.entries} recordings (${(features.bytes / 1024).toFixed(0)} KiB)`,
     )
   } finally {

@@ -228,9 +228,9 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
         setStatusBarStyle(style) {
           if (live()) setStyle(style)
         },
-        showSheet(spec) {
+        showSheet(content) {
           if (!live()) return { close: () => {} }
-          const handle = renderSheet(screen, spec)
+          const handle = renderSheet(screen, content)
           const tracked: SheetHandle = {
             close: () => {
               sheets.delete(tracked)

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEMO_BOOKS, dataBlockIds, EXTRA_BOOKS_LABEL, type DemoBook } from '../books'
 import {
-  allRecordings, ARTICLE_SENTENCES, AUDIO_DIR, BEEP_FILE, plainText, RECORDINGS_MANIFEST, recordingSpec, SPEAKING_CONTENT,
+  allRecordings, ARTICLE_SENTENCES, AUDIO_DIR, BEEP_FILE, plainText, RECORDINGS_MANIFEST, recordingPlan, SPEAKING_CONTENT,
   splitSpeaker, typeOfBlock, type SpeakingBookContent,
 } from '.'
 
@@ -122,7 +122,7 @@ describe('model recordings', () => {
 
   it('exist for every sentence and were made from its present words, voice and speed', () => {
     for (const s of sentences) {
-      const { file, ...source } = recordingSpec(s.book, s.dataId, s.position, s.sentence)
+      const { file, ...source } = recordingPlan(s.book, s.dataId, s.position, s.sentence)
       expect(existsSync(join(AUDIO_DIR, file)), `${file} is missing: run service/scripts/make-recordings.ts`).toBe(true)
       expect(manifest[file], `${file} was made from other words: run service/scripts/make-recordings.ts`).toEqual(source)
     }

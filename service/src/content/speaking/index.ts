@@ -68,7 +68,7 @@ export const VOICE_SETTINGS: Readonly<Record<Voice, { voice: string; pitch: numb
 const SPEED_BY_TYPE: Readonly<Record<number, number>> = { 101: 140, 102: 115, 103: 135, 104: 145 }
 
 /** One model recording: its file and what it is made from. */
-export interface RecordingSpec {
+export interface RecordingPlan {
   file: string
   /** The words spoken: the sentence without markup and without its speaker. */
   spoken: string
@@ -78,7 +78,7 @@ export interface RecordingSpec {
   speed: number
 }
 
-export function recordingSpec(book: SpeakingBookContent, dataId: string, position: number, sentence: DemoSentence): RecordingSpec {
+export function recordingPlan(book: SpeakingBookContent, dataId: string, position: number, sentence: DemoSentence): RecordingPlan {
   const typeId = typeOfBlock(dataId)
   const { speaker, words } = typeId === 101 ? splitSpeaker(sentence.text) : { speaker: null, words: plainText(sentence.text).trim() }
   const voice: Voice = speaker === null ? 'narrator' : (book.speakers[speaker] ?? 'narrator')
@@ -91,10 +91,10 @@ export function recordingSpec(book: SpeakingBookContent, dataId: string, positio
 }
 
 /** Every model recording of the demo content, in content order. */
-export function allRecordings(content: readonly SpeakingBookContent[] = SPEAKING_CONTENT): RecordingSpec[] {
+export function allRecordings(content: readonly SpeakingBookContent[] = SPEAKING_CONTENT): RecordingPlan[] {
   return content.flatMap((book) =>
     Object.entries(book.blocks).flatMap(([dataId, sentences]) =>
-      sentences.map((sentence, index) => recordingSpec(book, dataId, index + 1, sentence)),
+      sentences.map((sentence, index) => recordingPlan(book, dataId, index + 1, sentence)),
     ),
   )
 }

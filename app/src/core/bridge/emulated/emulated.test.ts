@@ -8,7 +8,7 @@ import type {
   EmulatorHost,
   HostConnection,
   HostEvents,
-  SheetSpec,
+  SheetContent,
   SocialApp,
 } from './host'
 import { createEmulatedBridge, emulatedOsName } from '.'
@@ -21,7 +21,7 @@ import { createStandaloneHost } from './standaloneHost'
  * buttons, open its sheets' buttons and change the phone's settings.
  */
 function testHost(os: EmulatedOs = 'Android') {
-  const calls = { styles: [] as string[], sheets: [] as SheetSpec[], closedSheets: [] as SheetSpec[], quits: 0 }
+  const calls = { styles: [] as string[], sheets: [] as SheetContent[], closedSheets: [] as SheetContent[], quits: 0 }
   const phone = {
     installed: { weixin: true, qq: true } as Record<SocialApp, boolean>,
     sharing: { weixin: true, qq: true } as Record<SocialApp, boolean>,
@@ -35,9 +35,9 @@ function testHost(os: EmulatedOs = 'Android') {
         os,
         immersive: true,
         setStatusBarStyle: (style) => calls.styles.push(style),
-        showSheet: (spec) => {
-          calls.sheets.push(spec)
-          return { close: () => void calls.closedSheets.push(spec) }
+        showSheet: (content) => {
+          calls.sheets.push(content)
+          return { close: () => void calls.closedSheets.push(content) }
         },
         isAppInstalled: (app) => phone.installed[app],
         isShareOffered: (app) => phone.sharing[app],

@@ -34,7 +34,7 @@ export interface SheetAction {
 }
 
 /** A card drawn over the phone screen by an emulated service. */
-export interface SheetSpec {
+export interface SheetContent {
   /** Value of the sheet's data-test hook. */
   test: string
   title: string
@@ -66,7 +66,7 @@ export interface HostConnection {
   /** Whether the host draws a status bar over the top of the page. */
   readonly immersive: boolean
   setStatusBarStyle(style: StatusBarStyle): void
-  showSheet(sheet: SheetSpec): SheetHandle
+  showSheet(sheet: SheetContent): SheetHandle
   /** Whether the app is installed on the phone; asked each time, so a change in the host counts at once. */
   isAppInstalled(app: SocialApp): boolean
   /** Whether the phone offers this app's share service; asked when the services are listed. */

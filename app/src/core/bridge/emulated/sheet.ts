@@ -1,4 +1,4 @@
-import type { SheetHandle, SheetSpec } from './host'
+import type { SheetHandle, SheetContent } from './host'
 
 /**
  * Draws a sheet of an emulated service at the bottom of `container`, over a
@@ -8,7 +8,7 @@ import type { SheetHandle, SheetSpec } from './host'
  */
 export function renderSheet(
   container: HTMLElement,
-  spec: SheetSpec,
+  content: SheetContent,
   positioning: 'absolute' | 'fixed' = 'absolute',
 ): SheetHandle {
   const doc = container.ownerDocument
@@ -18,29 +18,29 @@ export function renderSheet(
     'display:flex;flex-direction:column;justify-content:flex-end;font:14px/1.5 system-ui,sans-serif;'
 
   const sheet = doc.createElement('div')
-  sheet.dataset.test = spec.test
+  sheet.dataset.test = content.test
   sheet.setAttribute('role', 'dialog')
   sheet.style.cssText =
     'background:#fff;color:#222;border-radius:12px 12px 0 0;padding:16px 16px 12px;' +
     'box-shadow:0 -2px 12px rgba(0,0,0,.2);max-height:80%;overflow:auto;'
 
   const title = doc.createElement('div')
-  title.dataset.test = `${spec.test}-title`
-  title.textContent = spec.title
+  title.dataset.test = `${content.test}-title`
+  title.textContent = content.title
   title.style.cssText = 'font-size:16px;font-weight:600;margin-bottom:8px;'
   sheet.append(title)
 
-  const picture = spec.picture ? loadablePicture(spec.picture, doc.baseURI) : null
+  const picture = content.picture ? loadablePicture(content.picture, doc.baseURI) : null
   if (picture) {
     const img = doc.createElement('img')
-    img.dataset.test = `${spec.test}-picture`
+    img.dataset.test = `${content.test}-picture`
     img.alt = ''
     img.src = picture
     img.style.cssText = 'display:block;width:64px;height:64px;object-fit:cover;border-radius:6px;margin:4px 0 8px;background:#f2f2f2;'
     sheet.append(img)
   }
 
-  for (const text of spec.lines) {
+  for (const text of content.lines) {
     const line = doc.createElement('p')
     line.textContent = text
     line.style.cssText = 'margin:4px 0;word-break:break-all;'
@@ -55,7 +55,7 @@ export function renderSheet(
     open = false
     backdrop.remove()
   }
-  for (const action of spec.actions) {
+  for (const action of content.actions) {
     const button = doc.createElement('button')
     button.type = 'button'
     button.textContent = action.label

@@ -33,7 +33,7 @@ export function createStandaloneHost(doc: Document = document): EmulatorHost {
         setStatusBarStyle(style: StatusBarStyle) {
           doc.documentElement.dataset.statusBar = style
         },
-        showSheet: (spec) => renderSheet(doc.body, spec, 'fixed'),
+        showSheet: (content) => renderSheet(doc.body, content, 'fixed'),
         // What was last chosen in the emulator frame of this origin.
         isAppInstalled: (app) => readAppInstalled(storage, app),
         isShareOffered: (app) => readShareOffered(storage, app),
