@@ -201,7 +201,7 @@ async function followChapter(page: Page, frame: Frame, microphone: FakeMicrophon
   }
   for (let index = 0; index < models.length; index += 1) {
     const where = `chapter ${chapter}, sentence ${index + 1}`
-    await frame.waitForFunction((i) => document.querySelector('.follow-item--current')?.getAttribute('data-index') === String(i), index, {
+    await frame.waitForFunction((i) => document.querySelector('.record-item--current')?.getAttribute('data-index') === String(i), index, {
       timeout: STEP_TIMEOUT_MS,
     })
     // In place while the model recording plays, before the recorder opens the microphone.

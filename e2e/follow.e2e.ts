@@ -72,14 +72,12 @@ const hashQuery = (frame: Page | Frame) =>
 
 /** The screen's sentences, the marked one and each one's score badge ("" when none). */
 async function sentencesShown(frame: Frame, item: string) {
-  return frame.locator(`[data-test="${item}"]`).evaluateAll(
-    (items, itemClass) =>
-      items.map((el) => ({
-        text: el.querySelector('[data-test="sentence"]')?.textContent ?? '',
-        current: el.classList.contains(`${itemClass}--current`),
-        score: el.querySelector('[data-test="score"]')?.textContent?.trim() ?? '',
-      })),
-    item,
+  return frame.locator(`[data-test="${item}"]`).evaluateAll((items) =>
+    items.map((el) => ({
+      text: el.querySelector('[data-test="sentence"]')?.textContent ?? '',
+      current: el.classList.contains('record-item--current'),
+      score: el.querySelector('[data-test="score"]')?.textContent?.trim() ?? '',
+    })),
   )
 }
 
