@@ -25,7 +25,7 @@ function save(name: string, data: unknown): void {
 
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
-  if (which === 'scorer') return runScorerBench(save)
+  if (which === 'scorer') return await runScorerBench(save)
   if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, readaloud, follow)`)
   if (which === 'all' || which === 'bundle') {
     const report = await measureBundles()
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   }
   if (which === 'all') {
     console.log('')
-    runScorerBench(save)
+    await runScorerBench(save)
   }
   if (which === 'all' || which === 'readaloud') {
     if (which === 'all') console.log('')

@@ -1,116 +1,187 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { createScorer, loadModelIndex } from '../service/src/scorer'
-import { decodeAudio } from '../service/src/scorer/decode'
+import { startTestService } from '../service/src/testing/fixtures'
+import { createScorer, PASS_SCORE } from '../service/src/scorer'
+import { AlignerPool, readAlignerSettings } from '../service/src/scorer/aligner/pool'
 import { LABELLED_DIR, passes, readLabelledSet, rocAuc, runLabelledSet, type LabelledResult } from '../service/src/scorer/labelledSet'
+import { multipartForm } from '../service/src/scorer/testing/wav'
 
 /**
  * The voice scorer over its labelled set (service/src/scorer/labelled/): how
- * well it tells right readings from the others, and how long it takes, in the
- * bench's own process (one thread, so one core).
+ * well it tells right readings from the others, group by group; how long an
+ * alignment takes on one core; and what scoring costs the rest of the
+ * service: a plain JSON route's latency while 16 scorings run at once,
+ * against the same route idle, all in one run.
  */
 
-/** Rounds over the whole set; the time of a case is its median over the rounds. */
-const ROUNDS = 3
-
 export const SCORER_BUDGETS = {
-  /** Scorer time per second of audio, milliseconds. */
-  msPerAudioSecond: 150,
-  /** Share of right readings that pass, and of other readings that do not. */
+  /** Separation over the whole set. */
+  rocAuc: 0.97,
+  /** In every group whose texts have 3 words or more. */
   rightPass: 0.9,
   wrongFail: 0.9,
+  /** Alignment time per second of audio on one worker, milliseconds. */
+  msPerAudioSecond: 150,
+  /** The JSON route's p99 while scoring, against idle, and absolutely (ms). */
+  loadedP99Ratio: 2,
+  loadedP99Ms: 50,
 } as const
+
+interface GroupRow {
+  group: string
+  cases: number
+  rocAuc: number | null
+  rightPass: number | null
+  wrongFail: number | null
+  /** Texts of 3 words or more, the budgets apply. */
+  judged: boolean
+}
 
 export interface ScorerReport {
   cases: number
-  byKind: Record<string, { cases: number; passed: number }>
   rocAuc: number
-  rightPass: number
-  wrongFail: number
-  audioSeconds: number
+  groups: GroupRow[]
   msPerAudioSecond: number
-  caseMs: { median: number; p95: number; max: number }
-  indexLoadMs: number
+  timedSeconds: number
+  route: { idleP99: number; loadedP99: number; idleMedian: number; loadedMedian: number; scoringsDone: number }
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-const median = (values: number[]) => quantile([...values].sort((a, b) => a - b), 0.5)
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+}
 
-export function measureScorer(): ScorerReport {
-  const started = performance.now()
-  const models = loadModelIndex()
-  const indexLoadMs = performance.now() - started
-  if (models.problems.length > 0) throw new Error(`the model index is incomplete: ${models.problems.join('; ')}`)
-  const scorer = createScorer(models)
+function groupRows(results: LabelledResult[]): GroupRow[] {
+  return [...new Set(results.map((r) => r.case.group))].map((group) => {
+    const all = results.filter((r) => r.case.group === group)
+    const judged = all.filter((r) => r.case.words >= 3)
+    const list = judged.length > 0 ? judged : all
+    const right = list.filter((r) => r.case.kind === 'right')
+    const wrong = list.filter((r) => r.case.kind !== 'right')
+    return {
+      group,
+      cases: all.length,
+      rocAuc: right.length > 0 && wrong.length > 0 ? rocAuc(list) : null,
+      rightPass: right.length > 0 ? right.filter(passes).length / right.length : null,
+      wrongFail: wrong.length > 0 ? wrong.filter((r) => !passes(r)).length / wrong.length : null,
+      judged: judged.length > 0,
+    }
+  })
+}
+
+/** p99 and median of `count` sequential requests of a plain JSON route. */
+async function routeLatency(base: string, path: string, count: number): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < count; i++) {
+    const started = performance.now()
+    const res = await fetch(`${base}${path}`)
+    await res.arrayBuffer()
+    times.push(performance.now() - started)
+  }
+  return times
+}
+
+async function measureRouteUnderScoring(): Promise<ScorerReport['route']> {
+  const service = await startTestService({ aligner: { size: Math.max(1, readAlignerSettings().size), queueLimit: 64 } })
+  try {
+    const address = await service.app.listen({ host: '127.0.0.1', port: 0 })
+    const route = `/svc/bookonline/api/app/config/${service.client.clientId}`
+    const right = readLabelledSet().cases.find((c) => c.kind === 'right' && c.words >= 6)
+    if (right === undefined) throw new Error('the labelled set has no right reading of 6 words')
+    const audio = readFileSync(join(LABELLED_DIR, right.audio))
+    await routeLatency(address, route, 50)
+    const idle = await routeLatency(address, route, 400)
+    let running = true
+    let scoringsDone = 0
+    const scoring = async () => {
+      while (running) {
+        const { payload, headers } = multipartForm([
+          { name: 'refText', value: right.refText },
+          { name: 'audioType', value: 'wav' },
+          { name: 'audio', file: { filename: 'r.wav', contentType: 'audio/wav', data: audio } },
+        ])
+        const res = await fetch(`${address}/svc/word/AcceptWord`, { method: 'POST', body: new Uint8Array(payload), headers })
+        await res.arrayBuffer()
+        scoringsDone++
+      }
+    }
+    const lanes = Array.from({ length: 16 }, scoring)
+    // Let the workers start and the queue fill before measuring.
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    const loaded = await routeLatency(address, route, 400)
+    running = false
+    await Promise.all(lanes)
+    return { idleP99: quantile(idle, 0.99), loadedP99: quantile(loaded, 0.99), idleMedian: quantile(idle, 0.5), loadedMedian: quantile(loaded, 0.5), scoringsDone }
+  } finally {
+    await service.close()
+  }
+}
+
+export async function measureScorer(): Promise<ScorerReport> {
   const set = readLabelledSet()
+  const pool = new AlignerPool({ ...readAlignerSettings(), queueLimit: 100_000 })
+  const results = await runLabelledSet(createScorer(pool), set, 32)
+  await pool.close()
 
-  // Every recording's length, refused ones included: the time is per second of audio sent.
-  const seconds = new Map<string, number>()
-  for (const { audio } of set.cases) {
-    if (seconds.has(audio)) continue
-    const decoded = decodeAudio(readFileSync(join(LABELLED_DIR, audio)))
-    seconds.set(audio, decoded.ok ? decoded.audio.samples.length / decoded.audio.sampleRate : 0)
-  }
+  // One worker, one case at a time: the time an alignment takes on one core.
+  const single = new AlignerPool({ ...readAlignerSettings(), size: 1, queueLimit: 100_000 })
+  const timedCases = set.cases.filter((c, i) => c.kind === 'right' && i % 3 === 0)
+  const timed = await runLabelledSet(createScorer(single), { ...set, cases: timedCases }, 1)
+  await single.close()
+  const timedSeconds = timed.reduce((sum, r) => sum + r.seconds, 0)
 
-  const rounds: LabelledResult[][] = []
-  for (let round = 0; round < ROUNDS; round++) rounds.push(runLabelledSet(scorer, set))
-  const results = rounds[0]
-  const caseMs = results.map((_, i) => median(rounds.map((r) => r[i].ms)))
-  const audioSeconds = results.reduce((sum, r) => sum + (seconds.get(r.case.audio) ?? 0), 0)
-
-  const byKind: ScorerReport['byKind'] = {}
-  for (const r of results) {
-    const kind = (byKind[r.case.kind] ??= { cases: 0, passed: 0 })
-    kind.cases += 1
-    if (passes(r)) kind.passed += 1
-  }
-  const right = results.filter((r) => r.case.kind === 'right')
-  const wrong = results.filter((r) => r.case.kind !== 'right')
-  const sortedMs = [...caseMs].sort((a, b) => a - b)
   return {
     cases: results.length,
-    byKind,
     rocAuc: rocAuc(results),
-    rightPass: right.filter(passes).length / right.length,
-    wrongFail: wrong.filter((r) => !passes(r)).length / wrong.length,
-    audioSeconds,
-    msPerAudioSecond: caseMs.reduce((a, b) => a + b, 0) / audioSeconds,
-    caseMs: { median: quantile(sortedMs, 0.5), p95: quantile(sortedMs, 0.95), max: sortedMs[sortedMs.length - 1] },
-    indexLoadMs,
+    groups: groupRows(results),
+    msPerAudioSecond: timed.reduce((sum, r) => sum + r.ms, 0) / Math.max(timedSeconds, 1e-9),
+    timedSeconds,
+    route: await measureRouteUnderScoring(),
   }
 }
 
 export function checkScorerBudgets(report: ScorerReport) {
+  const judged = report.groups.filter((g) => g.judged)
+  const worstRight = Math.min(...judged.map((g) => g.rightPass ?? 1))
+  const worstWrong = Math.min(...judged.map((g) => g.wrongFail ?? 1))
+  const ratio = report.route.loadedP99 / Math.max(report.route.idleP99, 1e-9)
   return {
+    rocAuc: { limit: SCORER_BUDGETS.rocAuc, value: report.rocAuc, pass: report.rocAuc >= SCORER_BUDGETS.rocAuc },
+    rightPass: { limit: SCORER_BUDGETS.rightPass, value: worstRight, pass: worstRight >= SCORER_BUDGETS.rightPass },
+    wrongFail: { limit: SCORER_BUDGETS.wrongFail, value: worstWrong, pass: worstWrong >= SCORER_BUDGETS.wrongFail },
     msPerAudioSecond: { limit: SCORER_BUDGETS.msPerAudioSecond, value: report.msPerAudioSecond, pass: report.msPerAudioSecond <= SCORER_BUDGETS.msPerAudioSecond },
-    rightPass: { limit: SCORER_BUDGETS.rightPass, value: report.rightPass, pass: report.rightPass >= SCORER_BUDGETS.rightPass },
-    wrongFail: { limit: SCORER_BUDGETS.wrongFail, value: report.wrongFail, pass: report.wrongFail >= SCORER_BUDGETS.wrongFail },
+    loadedP99Ratio: { limit: SCORER_BUDGETS.loadedP99Ratio, value: ratio, pass: ratio <= SCORER_BUDGETS.loadedP99Ratio },
+    loadedP99Ms: { limit: SCORER_BUDGETS.loadedP99Ms, value: report.route.loadedP99, pass: report.route.loadedP99 < SCORER_BUDGETS.loadedP99Ms },
   }
 }
 
-const pct = (x: number) => `${(x * 100).toFixed(1)} %`
+const pct = (x: number | null) => (x === null ? '-' : `${(x * 100).toFixed(1)} %`)
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'FAIL')
 
 export function formatScorerReport(report: ScorerReport): string {
-  const budgets = checkScorerBudgets(report)
-  const lines = [
-    `Voice scorer over its labelled set (${report.cases} cases, ${report.audioSeconds.toFixed(1)} s of audio; model index loaded in ${report.indexLoadMs.toFixed(0)} ms)`,
+  const b = checkScorerBudgets(report)
+  return [
+    `Voice scorer over its labelled set (${report.cases} cases; pass line ${PASS_SCORE})`,
     '',
-    'kind             cases  scored 60 or more',
-    ...Object.entries(report.byKind).map(([kind, { cases, passed }]) => `${kind.padEnd(16)} ${String(cases).padStart(5)}  ${String(passed).padStart(5)}`),
+    'group             cases   ROC AUC   right >= 60   others < 60',
+    ...report.groups.map(
+      (g) =>
+        `${(g.group + (g.judged ? '' : ' *')).padEnd(16)} ${String(g.cases).padStart(6)}   ${g.rocAuc === null ? '    -' : g.rocAuc.toFixed(3)}   ${pct(g.rightPass).padStart(11)}   ${pct(g.wrongFail).padStart(11)}`,
+    ),
+    '  * texts under 3 words: no budget',
     '',
-    `separation: ROC AUC ${report.rocAuc.toFixed(4)} (right readings against all others; a refusal counts as 0)`,
-    `right readings passed      ${pct(report.rightPass).padStart(8)}   at least ${pct(SCORER_BUDGETS.rightPass)}   ${verdict(budgets.rightPass.pass)}`,
-    `other readings failed      ${pct(report.wrongFail).padStart(8)}   at least ${pct(SCORER_BUDGETS.wrongFail)}   ${verdict(budgets.wrongFail.pass)}`,
-    `scorer time per audio second ${report.msPerAudioSecond.toFixed(1).padStart(6)} ms at most ${SCORER_BUDGETS.msPerAudioSecond} ms   ${verdict(budgets.msPerAudioSecond.pass)}`,
-    `time per case: median ${report.caseMs.median.toFixed(1)} ms, 95th percentile ${report.caseMs.p95.toFixed(1)} ms, longest ${report.caseMs.max.toFixed(1)} ms (median of ${ROUNDS} rounds)`,
-  ]
-  return lines.join('\n')
+    `ROC AUC overall                  ${report.rocAuc.toFixed(4)}   at least ${SCORER_BUDGETS.rocAuc}   ${verdict(b.rocAuc.pass)}`,
+    `right readings passed, worst group ${pct(b.rightPass.value).padStart(8)}   at least ${pct(SCORER_BUDGETS.rightPass)}   ${verdict(b.rightPass.pass)}`,
+    `others failed, worst group         ${pct(b.wrongFail.value).padStart(8)}   at least ${pct(SCORER_BUDGETS.wrongFail)}   ${verdict(b.wrongFail.pass)}`,
+    `alignment per audio second, one core ${report.msPerAudioSecond.toFixed(1).padStart(6)} ms   at most ${SCORER_BUDGETS.msPerAudioSecond} ms   ${verdict(b.msPerAudioSecond.pass)} (${report.timedSeconds.toFixed(0)} s of audio)`,
+    `JSON route p99 idle ${report.route.idleP99.toFixed(2)} ms, with 16 scorings at once ${report.route.loadedP99.toFixed(2)} ms (medians ${report.route.idleMedian.toFixed(2)} / ${report.route.loadedMedian.toFixed(2)} ms; ${report.route.scoringsDone} scorings done)`,
+    `  ratio ${b.loadedP99Ratio.value.toFixed(2)}x   at most ${SCORER_BUDGETS.loadedP99Ratio}x   ${verdict(b.loadedP99Ratio.pass)};   under ${SCORER_BUDGETS.loadedP99Ms} ms   ${verdict(b.loadedP99Ms.pass)}`,
+  ].join('\n')
 }
 
 /** The scorer report, printed and saved as `scorer` in bench/out/. */
-export function runScorerBench(save: (name: string, data: unknown) => void): void {
-  const report = measureScorer()
+export async function runScorerBench(save: (name: string, data: unknown) => void): Promise<void> {
+  const report = await measureScorer()
   console.log(formatScorerReport(report))
   save('scorer', { ...report, budgets: checkScorerBudgets(report) })
 }

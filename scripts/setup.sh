@@ -5,7 +5,11 @@
 #     (a setting CHROMIUM_PATH, or chromium / chromium-browser / google-chrome on PATH;
 #     on Debian as root it installs Debian's chromium package);
 #   - with --want-browser, the same, but a missing Chromium is only reported: running
-#     the client does not need it, trying it headless or testing it does.
+#     the client does not need it, trying it headless or testing it does;
+#   - makes sure the voice scorer's recogniser is there: Debian's pocketsphinx with
+#     its US English model and Python binding, and espeak-ng for words its
+#     dictionary lacks (on Debian as root it installs them; elsewhere it says what
+#     to install, and fails only with --need-browser, that is for the tests).
 # No step downloads a browser of its own: the tests drive the system's Chromium.
 set -euo pipefail
 
@@ -58,6 +62,47 @@ else
   touch "$stamp"
 fi
 
+# --- the voice scorer's recogniser ---------------------------------------------
+
+scorer_python=${BRAVOLET_SCORER_PYTHON:-/usr/bin/python3}
+scorer_ready() {
+  [[ -d /usr/share/pocketsphinx/model/en-us/en-us ]] &&
+    command -v espeak-ng >/dev/null 2>&1 &&
+    "$scorer_python" -c 'import pocketsphinx' >/dev/null 2>&1
+}
+
+apt_updated=false
+apt_install() {
+  export DEBIAN_FRONTEND=noninteractive
+  if [[ "$apt_updated" == false ]]; then
+    apt-get update
+    apt_updated=true
+  fi
+  apt-get install -y --no-install-recommends "$@"
+}
+
+if scorer_ready; then
+  echo "setup: the voice scorer's recogniser is installed"
+elif [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
+  echo "setup: installing the voice scorer's recogniser (Debian's pocketsphinx, its US English model, espeak-ng)"
+  apt_install python3 python3-pocketsphinx pocketsphinx-en-us espeak-ng
+  if ! scorer_ready; then
+    echo "setup: the recogniser's packages were installed but $scorer_python cannot load pocketsphinx" >&2
+    exit 1
+  fi
+else
+  cat >&2 <<'EOF'
+setup: the voice scorer needs Debian's speech recogniser, and it was not found.
+  Install it with the system's package manager, for example on Debian or Ubuntu:
+      sudo apt-get install python3-pocketsphinx pocketsphinx-en-us espeak-ng
+  (BRAVOLET_SCORER_PYTHON may name another Python that has the pocketsphinx binding.)
+  Without it the service runs, but every recording is refused as not scored.
+EOF
+  if [[ "$need_browser" == true && "$browser_optional" == false ]]; then
+    exit 1
+  fi
+fi
+
 # --- Chromium for the browser tests -------------------------------------------
 
 find_chromium() {
@@ -90,9 +135,7 @@ if [[ "$need_browser" == true ]]; then
   if [[ $status -ne 0 ]]; then
     if [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
       echo "setup: Chromium not found; installing Debian's chromium package"
-      export DEBIAN_FRONTEND=noninteractive
-      apt-get update
-      apt-get install -y --no-install-recommends chromium
+      apt_install chromium
       status=0
       chromium=$(find_chromium) || status=$?
       if [[ $status -ne 0 ]]; then

@@ -21,7 +21,6 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { allRecordings, AUDIO_DIR, BEEP_FILE, RECORDINGS_MANIFEST, type RecordingPlan } from '../src/content/speaking'
-import { makeModelFeatures } from './make-model-features'
 
 const SPEECH_KBITS = 24
 const BEEP_KBITS = 32
@@ -142,13 +141,11 @@ function main(): void {
       }
     }
     writeFileSync(RECORDINGS_MANIFEST, `${JSON.stringify(manifest, null, 2)}\n`)
-    // The voice scorer compares pupils with these recordings through their features.
-    const features = makeModelFeatures()
 
     const bytes = readdirSync(AUDIO_DIR).reduce((sum, name) => sum + statSync(join(AUDIO_DIR, name)).size, 0)
     console.log(
       `make-recordings: ${plans.length} recordings and the beep in ${AUDIO_DIR}: ${made} made, ${removed} removed, ` +
-        `${(bytes / 1024).toFixed(0)} KiB in all; features of ${features.entries} recordings (${(features.bytes / 1024).toFixed(0)} KiB)`,
+        `${(bytes / 1024).toFixed(0)} KiB in all`,
     )
   } finally {
     rmSync(work, { recursive: true, force: true })

@@ -15,6 +15,7 @@ import { openRoot } from './roots/open'
 import { HEALTH_PATH, ROOTS } from './roots/paths'
 import { userRoot } from './roots/user'
 import { WORD_BASE, wordRoot } from './roots/word'
+import type { AlignerSettings } from './scorer/aligner/pool'
 import { clientPages } from './web/clientPages'
 import { downloadPage } from './web/downloadPage'
 import { ipLookup } from './web/ipLookup'
@@ -43,6 +44,8 @@ export interface BuildAppOptions {
   now?: () => number
   /** Token lifetime and failed-login limits; each defaults to `DEFAULT_AUTH_SETTINGS`. */
   auth?: Partial<AuthSettings>
+  /** The voice scorer's worker pool; read from the environment by default. */
+  aligner?: Partial<AlignerSettings>
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -103,7 +106,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(learnRoot, rootOptions(ROOTS.learn))
   app.register(oauthRoot, { ...rootOptions(ROOTS.oauth), auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth } })
   app.register(userRoot, rootOptions(ROOTS.user))
-  app.register(wordRoot, { ...rootOptions(WORD_BASE), recordingsDir: join(dirname(options.dbPath), 'recordings') })
+  app.register(wordRoot, { ...rootOptions(WORD_BASE), recordingsDir: join(dirname(options.dbPath), 'recordings'), aligner: options.aligner })
 
   app.register(clientPages, { clientDir: options.clientDir })
   app.register(staticFolder, { prefix: '/static/img/', root: options.imgDir ?? join(DEFAULT_APP_DIR, 'static', 'img') })

@@ -4,13 +4,13 @@
  * recording's own levels (its quiet floor and its loud peak), so a soft
  * voice on a quiet line counts as much as a loud one.
  */
-import { FRAMES_PER_SECOND } from './features'
+import { FRAMES_PER_SECOND } from './energy'
 
 /**
  * Loudness (dB, as `frameEnergies` measures it) of a full-scale 1 kHz sine;
  * the absolute thresholds below are said relative to it.
  */
-export const FULL_SCALE_DB = 34.8
+export const FULL_SCALE_DB = 0
 /** A recording whose loudest stretch stays below this (about -55 dBFS) holds no voice. */
 export const SILENT_DB = FULL_SCALE_DB - 55
 /**

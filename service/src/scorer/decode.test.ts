@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeAudio, encodeWav16, MAX_SECONDS, type DecodeResult } from './decode'
-import { FEATURE_RATE } from './features'
+import { SAMPLE_RATE as FEATURE_RATE } from './energy'
 import { resample } from './resample'
 import { tone, wav } from './testing/wav'
 

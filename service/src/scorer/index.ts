@@ -1,16 +1,23 @@
 /**
- * The voice scorer: one recording and its reference text in, `overall` and
- * `fluency` (0 to 100) out, or a refusal with a code and a message the pupil
- * can act on. The algorithm is described in service/README.md ("Voice scoring").
+ * The voice scorer: one recording and its reference text in, `overall`,
+ * `fluency` and a score for every word (0 to 100) out, or a refusal with a
+ * code and a message the pupil can act on. The recording is aligned to the
+ * text by a speech recogniser's acoustic model in a pool of workers
+ * (aligner/); service/README.md ("Voice scoring") describes the measures.
  */
+import { findSpeech } from './activity'
+import type { AlignerPool } from './aligner/pool'
 import { decodeAudio, isAmr, MAX_SECONDS, type DecodeProblem } from './decode'
-import { FEATURE_RATE } from './features'
-import type { ModelIndex } from './models'
+import { frameEnergies, FRAMES_PER_SECOND, SAMPLE_RATE, toPcm16 } from './energy'
+import { measure, type WordScore } from './measure'
+import { punctuationBreaks, syllableCount } from './reference'
 import { resample } from './resample'
-import { analysePupil, MIN_SPEECH_SECONDS, scoreAgainstModels, scoreWithoutModel } from './score'
+import { referenceWords } from './words'
 
-export { PASS_SCORE } from './score'
-export { defaultModelIndex, loadModelIndex, type ModelIndex } from './models'
+export { PASS_SCORE, WEAK_WORD, type WordScore } from './measure'
+
+/** Under this much speech a recording holds no voice to score. */
+export const MIN_SPEECH_SECONDS = 0.15
 
 /** Refusal codes of the scoring answer (Code 0 is a score). */
 export const SCORE_REFUSED = {
@@ -21,6 +28,8 @@ export const SCORE_REFUSED = {
   tooLong: 4005,
   silent: 4006,
   tooLarge: 4007,
+  busy: 4008,
+  failed: 4009,
 } as const
 
 export const SCORE_MESSAGES: Record<keyof typeof SCORE_REFUSED, string> = {
@@ -31,6 +40,8 @@ export const SCORE_MESSAGES: Record<keyof typeof SCORE_REFUSED, string> = {
   tooLong: `录音超过 ${MAX_SECONDS} 秒，请一句一句地读`,
   silent: '没有听到声音，请靠近话筒再读一遍',
   tooLarge: '录音文件太大，请一句一句地读',
+  busy: '评分的人太多了，请稍等几秒再读一遍',
+  failed: '这次没能评分，请再读一遍',
 }
 
 export type Refusal = keyof typeof SCORE_REFUSED
@@ -47,18 +58,17 @@ export type ScoreOutcome =
       ok: true
       overall: number
       fluency: number
-      /** "model": compared with the sentence's model recording; "text": no model, measured against the text alone. */
-      basis: 'model' | 'text'
+      /** Every word of the text (a conversation line's speaker left out), in order. */
+      words: WordScore[]
       /** The recording as scored: mono, 16 kHz. */
       samples: Float32Array
-      /** For the log: closeness to the model, the pupil's speech, its voiced share and change ratio. */
-      detail: { closeness: number | null; speechSeconds: number; voicedShare: number; changeRatio: number }
+      /** For the log. */
+      detail: { completeness: number; speechSeconds: number; ms: number }
     }
   | { ok: false; refusal: Refusal; detail: string }
 
 export interface Scorer {
-  score(input: ScoreInput): ScoreOutcome
-  models: ModelIndex
+  score(input: ScoreInput): Promise<ScoreOutcome>
 }
 
 function decodeRefusal(problem: DecodeProblem): { refusal: Refusal; detail: string } {
@@ -75,10 +85,9 @@ function decodeRefusal(problem: DecodeProblem): { refusal: Refusal; detail: stri
   }
 }
 
-export function createScorer(models: ModelIndex): Scorer {
+export function createScorer(pool: AlignerPool): Scorer {
   return {
-    models,
-    score({ refText, audioType, audio }) {
+    async score({ refText, audioType, audio }) {
       if (refText.trim() === '') return { ok: false, refusal: 'noText', detail: 'empty reference text' }
       // A file that says it is AMR, or that the client sent as AMR and is no WAV either.
       if (isAmr(audio) || (audioType?.toLowerCase() === 'amr' && audio.length > 0 && !isRiff(audio))) {
@@ -86,18 +95,31 @@ export function createScorer(models: ModelIndex): Scorer {
       }
       const decoded = decodeAudio(audio)
       if (!decoded.ok) return { ok: false, ...decodeRefusal(decoded.problem) }
-      const samples = resample(decoded.audio.samples, decoded.audio.sampleRate, FEATURE_RATE)
-      const pupil = analysePupil(samples)
-      if (pupil.speechSeconds < MIN_SPEECH_SECONDS) {
-        return { ok: false, refusal: 'silent', detail: `peak ${pupil.activity.peakDb.toFixed(1)} dB, floor ${pupil.activity.floorDb.toFixed(1)} dB` }
+      const samples = resample(decoded.audio.samples, decoded.audio.sampleRate, SAMPLE_RATE)
+      const activity = findSpeech(frameEnergies(samples))
+      const speechSeconds = activity.speechFrames / FRAMES_PER_SECOND
+      if (speechSeconds < MIN_SPEECH_SECONDS) {
+        return { ok: false, refusal: 'silent', detail: `peak ${activity.peakDb.toFixed(1)} dB, floor ${activity.floorDb.toFixed(1)} dB` }
       }
-      const found = models.lookup(refText)
-      const detail = { speechSeconds: pupil.speechSeconds, voicedShare: pupil.voicedShare, changeRatio: pupil.changeRatio }
-      if (found.length === 0) {
-        return { ok: true, ...scoreWithoutModel(pupil, refText), basis: 'text', samples, detail: { ...detail, closeness: null } }
+      const reference = referenceWords(refText)
+      if (reference.words.length === 0) return { ok: false, refusal: 'noText', detail: 'no words in the reference text' }
+      const started = performance.now()
+      const aligned = await pool.align({
+        words: [...reference.speaker, ...reference.words].flatMap((w) => w.spoken),
+        optional: reference.speaker.reduce((n, w) => n + w.spoken.length, 0),
+        samples: toPcm16(samples),
+      })
+      if (!aligned.ok) return { ok: false, refusal: aligned.reason, detail: aligned.detail }
+      const text = reference.words.map((w) => w.text).join(' ')
+      const result = measure(reference, aligned.alignment, syllableCount(text), punctuationBreaks(refText))
+      return {
+        ok: true,
+        overall: result.overall,
+        fluency: result.fluency,
+        words: result.words,
+        samples,
+        detail: { completeness: result.completeness, speechSeconds, ms: Math.round(performance.now() - started) },
       }
-      const { overall, fluency, closeness } = scoreAgainstModels(pupil, found)
-      return { ok: true, overall, fluency, basis: 'model', samples, detail: { ...detail, closeness } }
     },
   }
 }

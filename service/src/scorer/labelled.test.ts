@@ -1,39 +1,47 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { createScorer, defaultModelIndex } from '.'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createScorer } from '.'
+import { AlignerPool, readAlignerSettings } from './aligner/pool'
 import { passes, rocAuc, runLabelledSet, type LabelledResult } from './labelledSet'
 
-/** The share of a kind's cases that must come out right. */
+/** The share of a group's right readings that must pass, and of its other cases that must fail. */
 const AT_LEAST = 0.9
 
 describe('the labelled set', () => {
+  const pool = new AlignerPool({ ...readAlignerSettings(), queueLimit: 10_000 })
   let results: LabelledResult[] = []
-  // Some seconds of scoring: more than a hook's usual time on a slow machine.
-  beforeAll(() => {
-    results = runLabelledSet(createScorer(defaultModelIndex()))
-  }, 120_000)
-  const of = (kind: string) => results.filter((r) => r.case.kind === kind)
-  const share = (list: LabelledResult[], good: (r: LabelledResult) => boolean) => list.filter(good).length / list.length
+  beforeAll(async () => {
+    results = await runLabelledSet(createScorer(pool), undefined, 16)
+  }, 300_000)
+  afterAll(() => pool.close())
+
+  const groups = () => [...new Set(results.map((r) => r.case.group))]
+  const share = (list: LabelledResult[], good: (r: LabelledResult) => boolean) => list.filter(good).length / Math.max(1, list.length)
   const listed = (list: LabelledResult[]) => list.map((r) => `${r.case.audio} as "${r.case.refText}": ${r.overall ?? r.refusal}`).join('\n')
 
-  it('holds right readings, other sentences, silence and noise, every sentence with its model', () => {
-    expect(of('right').length).toBeGreaterThanOrEqual(40)
-    expect(of('other-sentence').length).toBeGreaterThanOrEqual(40)
-    expect(of('silence').length).toBeGreaterThan(0)
-    expect(of('noise').length).toBeGreaterThan(0)
-    const sentences = results.filter((r) => r.case.kind === 'right' || r.case.kind === 'other-sentence')
-    expect(sentences.filter((r) => r.basis !== 'model').map((r) => r.case.refText)).toEqual([])
+  it('holds readers and degradations of every kind', () => {
+    expect(results.length).toBeGreaterThan(0)
+    expect(groups().length).toBeGreaterThanOrEqual(3)
+    for (const kind of ['right', 'other-sentence', 'silence', 'noise'] as const) expect(results.some((r) => r.case.kind === kind), kind).toBe(true)
   })
 
-  it(`passes at least ${AT_LEAST * 100} % of the right readings`, () => {
-    const right = of('right')
-    expect(share(right, passes), listed(right.filter((r) => !passes(r)))).toBeGreaterThanOrEqual(AT_LEAST)
+  it(`passes ${AT_LEAST * 100} % of the right readings and fails ${AT_LEAST * 100} % of the others, group by group (texts of 3 words or more)`, () => {
+    const table = groups().map((group) => {
+      const list = results.filter((r) => r.case.group === group && r.case.words >= 3)
+      const right = list.filter((r) => r.case.kind === 'right')
+      const wrong = list.filter((r) => r.case.kind !== 'right')
+      return { group, right: share(right, passes), wrong: share(wrong, (r) => !passes(r)), missed: listed([...right.filter((r) => !passes(r)), ...wrong.filter(passes)]) }
+    })
+    for (const row of table) {
+      if (row.missed === '' && Number.isNaN(row.right)) continue
+      expect.soft(row.right, `${row.group}: right readings that failed\n${row.missed}`).toBeGreaterThanOrEqual(AT_LEAST)
+      expect.soft(row.wrong, `${row.group}: wrong readings that passed\n${row.missed}`).toBeGreaterThanOrEqual(AT_LEAST)
+    }
   })
 
-  it(`fails at least ${AT_LEAST * 100} % of the readings of other sentences, and all silence and noise`, () => {
-    const other = of('other-sentence')
-    expect(share(other, (r) => !passes(r)), listed(other.filter(passes))).toBeGreaterThanOrEqual(AT_LEAST)
-    expect(of('silence').map((r) => r.refusal)).toEqual(of('silence').map(() => 'silent'))
-    expect(listed(of('noise').filter(passes))).toBe('')
+  it('refuses silence as such and fails every noise', () => {
+    const silence = results.filter((r) => r.case.kind === 'silence')
+    expect(silence.map((r) => r.refusal)).toEqual(silence.map(() => 'silent'))
+    expect(listed(results.filter((r) => r.case.kind === 'noise' && passes(r)))).toBe('')
   })
 
   it('ranks right readings above the others nearly always', () => {

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Scorer } from '.'
-import { PASS_SCORE } from './score'
+import { PASS_SCORE } from './measure'
 
 export const LABELLED_DIR = fileURLToPath(new URL('./labelled/', import.meta.url))
 export const LABELLED_CASES = join(LABELLED_DIR, 'cases.json')
@@ -17,8 +17,20 @@ export interface LabelledCase {
   audio: string
   /** The reference text it is sent with, as the client sends it. */
   refText: string
-  /** "right" must score PASS_SCORE or more; every other kind less (a refusal counts as less). */
-  kind: 'right' | 'other-sentence' | 'silence' | 'noise'
+  /**
+   * "right" must score PASS_SCORE or more; every other kind less (a refusal
+   * counts as less): another sentence of about the same length, the same
+   * sentence with one word changed, another single word, noise, silence.
+   */
+  kind: 'right' | 'other-sentence' | 'near-text' | 'other-word' | 'noise' | 'silence'
+  /**
+   * Who read it and how it was degraded ("flite-slt", "festival-kal",
+   * "espeak", "noise-10db", "telephone", "single-word", ...): the set is
+   * judged group by group.
+   */
+  group: string
+  /** Words of the reference text (the speaker's name of a conversation line not counted). */
+  words: number
   /** What the recording is. */
   source: string
 }
@@ -38,29 +50,38 @@ export interface LabelledResult {
   /** The score, or null when the scorer refused the recording. */
   overall: number | null
   refusal: string | null
-  basis: 'model' | 'text' | null
-  /** Seconds of audio and milliseconds the scorer took. */
+  words: Array<{ word: string; score: number }>
+  /** Seconds of audio and milliseconds of alignment. */
   seconds: number
   ms: number
 }
 
 export const passes = (result: LabelledResult) => result.overall !== null && result.overall >= PASS_SCORE
 
-export function runLabelledSet(scorer: Scorer, set: LabelledSet = readLabelledSet()): LabelledResult[] {
+/** Scores every case, `parallel` at a time (the scorer's pool takes them in turn). */
+export async function runLabelledSet(scorer: Scorer, set: LabelledSet = readLabelledSet(), parallel = 8): Promise<LabelledResult[]> {
   const audio = new Map<string, Buffer>()
-  return set.cases.map((c) => {
+  const results: LabelledResult[] = new Array(set.cases.length)
+  let next = 0
+  const one = async (c: LabelledCase): Promise<LabelledResult> => {
     let data = audio.get(c.audio)
     if (data === undefined) {
       data = readFileSync(join(LABELLED_DIR, c.audio))
       audio.set(c.audio, data)
     }
-    const started = performance.now()
-    const outcome = scorer.score({ refText: c.refText, audioType: 'wav', audio: data })
-    const ms = performance.now() - started
+    const outcome = await scorer.score({ refText: c.refText, audioType: 'wav', audio: data })
     return outcome.ok
-      ? { case: c, overall: outcome.overall, refusal: null, basis: outcome.basis, seconds: outcome.samples.length / 16_000, ms }
-      : { case: c, overall: null, refusal: outcome.refusal, basis: null, seconds: 0, ms }
-  })
+      ? { case: c, overall: outcome.overall, refusal: null, words: outcome.words, seconds: outcome.samples.length / 16_000, ms: outcome.detail.ms }
+      : { case: c, overall: null, refusal: outcome.refusal, words: [], seconds: 0, ms: 0 }
+  }
+  const lane = async () => {
+    while (next < set.cases.length) {
+      const i = next++
+      results[i] = await one(set.cases[i])
+    }
+  }
+  await Promise.all(Array.from({ length: Math.max(1, parallel) }, lane))
+  return results
 }
 
 /**

@@ -1,16 +1,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAX_RATE } from '../../scorer/decode'
 import { SCORE_MESSAGES, SCORE_REFUSED } from '../../scorer'
-import { LABELLED_DIR } from '../../scorer/labelledSet'
 import { multipartForm, tone, wav, type FormPart } from '../../scorer/testing/wav'
 import { postJson, startTestService, type TestService } from '../../testing/fixtures'
 import { MAX_UPLOAD_BYTES, RECORDINGS_ROUTE, WORD_BASE } from '.'
 
 const ACCEPT = '/svc/word/AcceptWord'
-const SENTENCE = "Good morning! I'm Amy. What's your name?"
-const READING = readFileSync(join(LABELLED_DIR, 'qh7a-101-u1-1-1-en-gb-x-gbclan-m7.wav'))
+const SENTENCE = 'My new friend Zorvantik likes music.'
+const READING = readFileSync(fileURLToPath(new URL('../../scorer/testing/oov-name.wav', import.meta.url)))
 
 /** The form as the phone's uploader sends it. */
 function upload(audio: Buffer, overrides: { refText?: string; audioType?: string; filename?: string } = {}, extra: FormPart[] = []): FormPart[] {
@@ -44,6 +44,12 @@ describe('the voice-scoring upload', () => {
     expect(body.Data.overall).toBeGreaterThanOrEqual(60)
     expect(body.Data.overall).toBeLessThanOrEqual(100)
     expect(body.Data.fluency).toBeGreaterThan(0)
+    expect(body.Data.words.map((w: { word: string }) => w.word)).toEqual(['My', 'new', 'friend', 'Zorvantik', 'likes', 'music'])
+    for (const w of body.Data.words) {
+      expect(w.score).toBeGreaterThanOrEqual(0)
+      expect(w.score).toBeLessThanOrEqual(100)
+      expect(w.end).toBeGreaterThan(w.start)
+    }
     expect(body.Data.filepath).toMatch(new RegExp(`^${WORD_BASE}${RECORDINGS_ROUTE}[0-9a-f]{32}\\.wav$`))
     expect(stored()).toEqual([body.Data.filepath.split('/').pop()])
 
@@ -63,10 +69,11 @@ describe('the voice-scoring upload', () => {
     expect(body.Data.overall).toBeLessThan(60)
   })
 
-  it('scores a recording at another sample rate, in stereo', async () => {
-    const { body } = await send(upload(wav(tone(220, 1, 44_100), { rate: 44_100, channels: 2 }), { refText: 'A text without a model.' }))
+  it('scores a hum at another sample rate, in stereo, as no reading of the text', async () => {
+    const { body } = await send(upload(wav(tone(220, 1, 44_100), { rate: 44_100, channels: 2 }), { refText: 'A text nobody read.' }))
     expect(body.Code).toBe(0)
-    expect(typeof body.Data.overall).toBe('number')
+    expect(body.Data.overall).toBeLessThan(60)
+    expect(body.Data.words).toHaveLength(4)
   })
 
   it.each([
@@ -122,6 +129,21 @@ describe('the voice-scoring upload', () => {
   it('serves nothing but stored recordings', async () => {
     for (const url of [`${WORD_BASE}${RECORDINGS_ROUTE}nothing.wav`, `${WORD_BASE}${RECORDINGS_ROUTE}..%2f..%2fbravolet.sqlite`, `${WORD_BASE}${RECORDINGS_ROUTE}`]) {
       expect((await service.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
+    }
+  })
+})
+
+describe('the voice-scoring upload with every scoring worker taken', () => {
+  it('refuses clearly at once rather than leaving the pupil waiting, and scores again once a worker is free', async () => {
+    const service = await startTestService({ aligner: { size: 1, queueLimit: 0 } })
+    try {
+      const send = () => service.app.inject({ method: 'POST', url: ACCEPT, ...multipartForm(upload(READING)) }).then((r) => r.json())
+      const answers = await Promise.all([send(), send()])
+      expect(answers.map((a) => a.Code).sort()).toEqual([0, SCORE_REFUSED.busy])
+      expect(answers.find((a) => a.Code !== 0)).toEqual({ Code: SCORE_REFUSED.busy, Data: null, Msg: SCORE_MESSAGES.busy })
+      expect((await send()).Code).toBe(0)
+    } finally {
+      await service.close()
     }
   })
 })

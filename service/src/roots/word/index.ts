@@ -6,9 +6,10 @@ import { join } from 'node:path'
 import type { RootOptions } from '../../context'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
-import { createScorer, defaultModelIndex, SCORE_MESSAGES, SCORE_REFUSED, type Refusal, type Scorer } from '../../scorer'
+import { createScorer, SCORE_MESSAGES, SCORE_REFUSED, type Refusal, type Scorer } from '../../scorer'
+import { AlignerPool, readAlignerSettings, type AlignerSettings } from '../../scorer/aligner/pool'
 import { encodeWav16 } from '../../scorer/decode'
-import { FEATURE_RATE } from '../../scorer/features'
+import { SAMPLE_RATE } from '../../scorer/energy'
 import { staticFolder } from '../../web/staticFiles'
 import { ROOTS } from '../paths'
 
@@ -31,8 +32,10 @@ const MAX_FIELD_BYTES = 8 * 1024
 export interface WordRootOptions extends RootOptions {
   /** Where the pupils' recordings are stored (created when the first one comes). */
   recordingsDir: string
-  /** The packaged content's scorer by default. */
+  /** A scorer of the caller's; by default one over a pool of aligner workers with `aligner`'s settings. */
   scorer?: Scorer
+  /** The worker pool's settings; read from the environment by default. */
+  aligner?: Partial<AlignerSettings>
 }
 
 interface Upload {
@@ -76,9 +79,13 @@ async function readUpload(request: FastifyRequest): Promise<Upload | 'too-large'
  * is no recording) is a non-zero Code with a message for the pupil; a request
  * that is no scoring form at all gets a 400.
  */
-export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recordingsDir, scorer }) => {
-  const voiceScorer = scorer ?? createScorer(defaultModelIndex())
-  for (const problem of voiceScorer.models.problems) app.log.warn(problem)
+export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recordingsDir, scorer, aligner }) => {
+  let voiceScorer = scorer
+  if (voiceScorer === undefined) {
+    const pool = new AlignerPool({ ...readAlignerSettings(), ...aligner })
+    app.addHook('onClose', () => pool.close())
+    voiceScorer = createScorer(pool)
+  }
 
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, fieldSize: MAX_FIELD_BYTES, fieldNameSize: 64, headerPairs: 50 },
@@ -94,17 +101,18 @@ export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recor
     if (refText.length > MAX_REF_TEXT) return badRequest(reply, `the field "refText" is longer than ${MAX_REF_TEXT} characters`)
     if (upload.audio === null) return badRequest(reply, 'the file part "audio" is missing')
 
-    const outcome = voiceScorer.score({ refText, audioType: upload.fields.get('audioType'), audio: upload.audio })
+    const outcome = await voiceScorer.score({ refText, audioType: upload.fields.get('audioType'), audio: upload.audio })
     if (!outcome.ok) {
-      request.log.info({ refusal: outcome.refusal, detail: outcome.detail, bytes: upload.audio.length }, 'recording refused')
+      const level = outcome.refusal === 'failed' || outcome.refusal === 'busy' ? 'warn' : 'info'
+      request.log[level]({ refusal: outcome.refusal, detail: outcome.detail, bytes: upload.audio.length }, 'recording refused')
       return refusal(outcome.refusal)
     }
     // Our own name and our own encoding: nothing of the client's file name or bytes is served back.
     const name = `${randomBytes(16).toString('hex')}.wav`
     await mkdir(recordingsDir, { recursive: true })
-    await writeFile(join(recordingsDir, name), encodeWav16(outcome.samples, FEATURE_RATE), { flag: 'wx' })
-    request.log.info({ overall: outcome.overall, fluency: outcome.fluency, basis: outcome.basis, ...outcome.detail }, 'recording scored')
-    return ok({ overall: outcome.overall, fluency: outcome.fluency, filepath: recordingUrl(name) })
+    await writeFile(join(recordingsDir, name), encodeWav16(outcome.samples, SAMPLE_RATE), { flag: 'wx' })
+    request.log.info({ overall: outcome.overall, fluency: outcome.fluency, ...outcome.detail }, 'recording scored')
+    return ok({ overall: outcome.overall, fluency: outcome.fluency, words: outcome.words, filepath: recordingUrl(name) })
   })
 
   await app.register(staticFolder, { prefix: RECORDINGS_ROUTE, root: recordingsDir })

@@ -1,0 +1,269 @@
+/**
+ * A pool of aligner workers: persistent child processes that each hold the
+ * recogniser's acoustic model and align one recording at a time (worker.py
+ * describes the protocol). Scoring runs there, off the service's request
+ * thread; the queue in front of them is bounded, so a burst of scorings is
+ * refused at once rather than left to hang, and a worker that dies or hangs
+ * costs its one request, never the pool.
+ */
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
+import { fileURLToPath } from 'node:url'
+
+export const WORKER_SCRIPT = fileURLToPath(new URL('./worker.py', import.meta.url))
+
+export interface AlignRequest {
+  /** The reference words, in reading order, as the pronouncing dictionary spells them. */
+  words: readonly string[]
+  /** The first `optional` words may be left out by the reader (a speaker's name). */
+  optional: number
+  /** 16 kHz mono. */
+  samples: Int16Array
+}
+
+export interface AlignedWord {
+  /** Index into the request's words. */
+  index: number
+  /** First and last 10 ms frame. */
+  start: number
+  end: number
+  /** Acoustic log-likelihood against the best state of each frame (0 at best, in the recogniser's scaled units). */
+  ascore: number
+}
+
+export interface Alignment {
+  frames: number
+  /** The text as a whole did not fit the recording, and words were free to be left out. */
+  skipping: boolean
+  /** The aligned words in order; empty when the text could not be aligned to the recording at all. */
+  segments: AlignedWord[]
+  /** Silences and breaths the alignment found, as [first frame, last frame]. */
+  pauses: Array<[number, number]>
+  /** Whether each word had a pronunciation (dictionary or letter-to-sound). */
+  pronounced: boolean[]
+}
+
+export type AlignOutcome =
+  | { ok: true; alignment: Alignment }
+  | { ok: false; reason: 'busy' | 'failed'; detail: string }
+
+export interface AlignerPoolOptions {
+  /** Workers at most; they start when work comes and stay. */
+  size: number
+  /** Requests that may wait for a worker; one more is refused as busy. */
+  queueLimit: number
+  /** The Python that has the recogniser's binding. */
+  python: string
+  /** A request that takes longer ends its worker and fails. */
+  timeoutMs: number
+  script?: string
+}
+
+export interface AlignerSettings {
+  size: number
+  queueLimit: number
+  python: string
+  timeoutMs: number
+}
+
+/**
+ * The pool's settings from the environment: `BRAVOLET_SCORER_WORKERS`
+ * (default: the cores less one, at least one), `BRAVOLET_SCORER_QUEUE`
+ * (default 4 a worker) and `BRAVOLET_SCORER_PYTHON` (default Debian's
+ * /usr/bin/python3, where the recogniser's binding is installed).
+ */
+export function readAlignerSettings(env: Record<string, string | undefined> = process.env): AlignerSettings {
+  const whole = (name: string, fallback: number, min: number): number => {
+    const raw = env[name]
+    if (raw === undefined || raw === '') return fallback
+    if (!/^[0-9]{1,4}$/.test(raw) || Number(raw) < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`)
+    return Number(raw)
+  }
+  const size = whole('BRAVOLET_SCORER_WORKERS', Math.max(1, availableParallelism() - 1), 1)
+  return {
+    size,
+    queueLimit: whole('BRAVOLET_SCORER_QUEUE', size * 4, 0),
+    python: env.BRAVOLET_SCORER_PYTHON || (existsSync('/usr/bin/python3') ? '/usr/bin/python3' : 'python3'),
+    timeoutMs: 30_000,
+  }
+}
+
+interface Job {
+  request: AlignRequest
+  resolve: (outcome: AlignOutcome) => void
+}
+
+interface Worker {
+  child: ChildProcessWithoutNullStreams
+  ready: boolean
+  job: Job | null
+  timer: NodeJS.Timeout | null
+  buffered: string
+  stderr: string
+  nextId: number
+}
+
+export class AlignerPool {
+  private readonly workers = new Set<Worker>()
+  private readonly queue: Job[] = []
+  private closed = false
+  /** Workers that ended while busy or failed to start, for the log and the tests. */
+  crashes = 0
+
+  constructor(private readonly options: AlignerPoolOptions) {}
+
+  get busy(): number {
+    return [...this.workers].filter((w) => w.job !== null).length
+  }
+
+  get waiting(): number {
+    return this.queue.length
+  }
+
+  align(request: AlignRequest): Promise<AlignOutcome> {
+    if (this.closed) return Promise.resolve({ ok: false, reason: 'failed', detail: 'the scorer is shut down' })
+    return new Promise((resolve) => {
+      const job = { request, resolve }
+      const idle = [...this.workers].find((w) => w.ready && w.job === null)
+      if (idle !== undefined) return this.run(idle, job)
+      if (this.workers.size < this.options.size) {
+        this.queue.push(job)
+        this.start()
+        return
+      }
+      // Jobs that wait for a worker still starting are that worker's, not the queue's.
+      const starting = [...this.workers].filter((w) => !w.ready).length
+      if (this.queue.length - starting >= this.options.queueLimit) {
+        resolve({ ok: false, reason: 'busy', detail: `${this.workers.size} workers busy and ${this.queue.length} waiting` })
+        return
+      }
+      this.queue.push(job)
+    })
+  }
+
+  /** Ends every worker; waiting requests fail. */
+  async close(): Promise<void> {
+    this.closed = true
+    for (const job of this.queue.splice(0)) job.resolve({ ok: false, reason: 'failed', detail: 'the scorer is shut down' })
+    const exits = [...this.workers].map(
+      (w) =>
+        new Promise<void>((done) => {
+          if (w.child.exitCode !== null || w.child.signalCode !== null) return done()
+          w.child.once('exit', () => done())
+          w.child.stdin.end()
+          setTimeout(() => w.child.kill('SIGKILL'), 2000).unref()
+        }),
+    )
+    await Promise.all(exits)
+  }
+
+  /** Ends a worker as a crash would (for tests of the pool's recovery). */
+  killOne(): boolean {
+    const worker = [...this.workers].find((w) => w.job !== null) ?? [...this.workers][0]
+    if (worker === undefined) return false
+    worker.child.kill('SIGKILL')
+    return true
+  }
+
+  private start(): void {
+    const child = spawn(this.options.python, [this.options.script ?? WORKER_SCRIPT], { stdio: ['pipe', 'pipe', 'pipe'] })
+    const worker: Worker = { child, ready: false, job: null, timer: null, buffered: '', stderr: '', nextId: 1 }
+    this.workers.add(worker)
+    child.stdout.setEncoding('utf8')
+    child.stderr.setEncoding('utf8')
+    child.stdout.on('data', (chunk: string) => this.onData(worker, chunk))
+    child.stderr.on('data', (chunk: string) => {
+      worker.stderr = (worker.stderr + chunk).slice(-2000)
+    })
+    // A write to a worker that just died: its exit handler answers the job.
+    child.stdin.on('error', () => {})
+    child.on('error', (error) => this.onExit(worker, `could not start ${this.options.python}: ${error.message}`))
+    child.on('exit', (code, signal) => this.onExit(worker, `the aligner ended (${signal ?? `exit ${code}`}) ${worker.stderr.trim().split('\n').pop() ?? ''}`.trim()))
+  }
+
+  private onData(worker: Worker, chunk: string): void {
+    worker.buffered += chunk
+    let newline: number
+    while ((newline = worker.buffered.indexOf('\n')) >= 0) {
+      const line = worker.buffered.slice(0, newline)
+      worker.buffered = worker.buffered.slice(newline + 1)
+      this.onLine(worker, line)
+    }
+  }
+
+  private onLine(worker: Worker, line: string): void {
+    let message: Record<string, unknown>
+    try {
+      message = JSON.parse(line) as Record<string, unknown>
+    } catch {
+      return
+    }
+    if (message.ready === true) {
+      worker.ready = true
+      this.next(worker)
+      return
+    }
+    const job = worker.job
+    if (job === null) return
+    this.finish(worker)
+    if (message.ok === true) {
+      job.resolve({ ok: true, alignment: toAlignment(message) })
+    } else {
+      job.resolve({ ok: false, reason: 'failed', detail: String(message.error ?? 'the aligner failed') })
+    }
+    this.next(worker)
+  }
+
+  private onExit(worker: Worker, detail: string): void {
+    if (!this.workers.delete(worker)) return
+    const job = worker.job
+    this.finish(worker)
+    if (job !== null || !worker.ready) this.crashes++
+    if (job !== null) job.resolve({ ok: false, reason: 'failed', detail })
+    if (!worker.ready) {
+      // A worker that could not even start (no Python, no recogniser) is not
+      // started again for the same queue; with none left, nothing queued can be scored.
+      if (this.workers.size === 0) for (const queued of this.queue.splice(0)) queued.resolve({ ok: false, reason: 'failed', detail })
+      return
+    }
+    if (!this.closed && this.queue.length > 0 && this.workers.size < this.options.size) this.start()
+  }
+
+  private finish(worker: Worker): void {
+    if (worker.timer !== null) clearTimeout(worker.timer)
+    worker.timer = null
+    worker.job = null
+  }
+
+  private next(worker: Worker): void {
+    const job = this.queue.shift()
+    if (job !== undefined) this.run(worker, job)
+  }
+
+  private run(worker: Worker, job: Job): void {
+    worker.job = job
+    const { words, optional, samples } = job.request
+    const header = JSON.stringify({ id: worker.nextId++, words, optional, samples: samples.length })
+    const pcm = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength)
+    worker.timer = setTimeout(() => worker.child.kill('SIGKILL'), this.options.timeoutMs)
+    worker.child.stdin.write(`${header}\n`)
+    worker.child.stdin.write(pcm)
+  }
+}
+
+function toAlignment(message: Record<string, unknown>): Alignment {
+  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+  return {
+    frames: Number(message.frames) || 0,
+    skipping: message.skipping === true,
+    segments: list(message.segments).map((s) => {
+      const seg = s as Record<string, unknown>
+      return { index: Number(seg.index), start: Number(seg.start), end: Number(seg.end), ascore: Number(seg.ascore) }
+    }),
+    pauses: list(message.pauses)
+      .map((p) => [Number((p as unknown[])[0]), Number((p as unknown[])[1])] as [number, number])
+      .filter(([s, e]) => s >= 0 && e >= s),
+    pronounced: list(message.pronounced).map(Boolean),
+  }
+}

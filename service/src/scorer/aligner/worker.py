@@ -1,0 +1,192 @@
+"""
+One aligner worker of the voice scorer: loads the recogniser's US English
+acoustic model and pronouncing dictionary once, then aligns recordings to
+their reference words for as long as its parent keeps it.
+
+Protocol (stdin/stdout, one request at a time):
+  -> a JSON line {"id": N, "words": [...], "optional": K, "samples": S}
+     followed by S little-endian 16-bit samples at 16 kHz, mono;
+     the first K words may be left out by the reader (a speaker's name).
+  <- a JSON line {"id": N, "ok": true, "frames": F, "skipping": bool,
+     "segments": [{"index": i, "start": f0, "end": f1, "ascore": a}, ...],
+     "pauses": [[f0, f1], ...], "pronounced": [...]}
+     or {"id": N, "ok": false, "error": "..."}.
+Frames are 10 ms. `ascore` is the word's acoustic log-likelihood (in the
+recogniser's scaled log units) with every frame measured against the best
+state of the whole model in that frame, so a word read as the dictionary
+says scores close to 0 and a word that is not there far below it. `skipping` says that the text as a whole did not fit and words were
+free to be left out.
+The first line the worker writes is {"ready": true} once the model is loaded.
+"""
+import json
+import os
+import re
+import subprocess
+import sys
+
+from pocketsphinx import Decoder
+
+MODEL_DIR = os.environ.get("BRAVOLET_SCORER_MODEL", "/usr/share/pocketsphinx/model/en-us")
+
+# espeak-ng's IPA phonemes in the recogniser's phone set.
+IPA = {
+    "ɹ": "R", "r": "R", "æ": "AE", "ɑː": "AA", "ɑ": "AA", "ɒ": "AA", "ɔː": "AO", "ɔ": "AO",
+    "ə": "AH", "ʌ": "AH", "ɐ": "AH", "ɪ": "IH", "ᵻ": "IH", "i": "IY", "iː": "IY", "ɛ": "EH",
+    "e": "EH", "eɪ": "EY", "aɪ": "AY", "aʊ": "AW", "oʊ": "OW", "əʊ": "OW", "o": "OW", "ɔɪ": "OY",
+    "ʊ": "UH", "u": "UW", "uː": "UW", "ɜː": "ER", "ɜ": "ER", "ɝ": "ER", "ɚ": "ER", "a": "AE",
+    "b": "B", "d": "D", "f": "F", "ɡ": "G", "g": "G", "h": "HH", "k": "K", "l": "L", "m": "M",
+    "n": "N", "p": "P", "s": "S", "t": "T", "v": "V", "w": "W", "z": "Z", "j": "Y", "ŋ": "NG",
+    "ʃ": "SH", "ʒ": "ZH", "tʃ": "CH", "dʒ": "JH", "θ": "TH", "ð": "DH", "ɾ": "T", "x": "HH",
+    "əl": "AH L", "iə": "IY AH", "eə": "EH R", "ʊə": "UH R", "aɪə": "AY ER", "ɑːɹ": "AA R",
+    "ɔːɹ": "AO R", "ɛɹ": "EH R", "ɪɹ": "IH R", "ʊɹ": "UH R", "aɪɚ": "AY ER", "oːɹ": "AO R",
+}
+
+
+def letters_to_sounds(word):
+    """A pronunciation for a word the dictionary lacks, from espeak-ng's letter-to-sound rules."""
+    try:
+        out = subprocess.run(
+            ["espeak-ng", "-q", "-v", "en-us", "--ipa", "--sep=_", word.replace("'", "")],
+            capture_output=True, text=True, timeout=5, check=True,
+        ).stdout
+    except (OSError, subprocess.SubprocessError):
+        return None
+    phones = []
+    for token in re.split(r"[_\s]+", out.strip()):
+        token = token.replace("ˈ", "").replace("ˌ", "")
+        if token == "":
+            continue
+        mapped = IPA.get(token) or IPA.get(token.replace("ː", ""))
+        if mapped is None:
+            # An unknown symbol: each character on its own, those we know.
+            mapped = " ".join(IPA[c] for c in token if c in IPA)
+        if mapped:
+            phones.append(mapped)
+    return " ".join(phones) if phones else None
+
+
+def make_decoder():
+    config = Decoder.default_config()
+    config.set_string("-hmm", os.path.join(MODEL_DIR, "en-us"))
+    config.set_string("-dict", os.path.join(MODEL_DIR, "cmudict-en-us.dict"))
+    config.set_string("-logfn", "/dev/null")
+    # Every state scored in every frame: the word's fit is then measured against
+    # the best the whole model finds there, not against the few states the
+    # reference text allows.
+    config.set_boolean("-compallsen", True)
+    config.set_boolean("-fsgusefiller", True)
+    config.set_boolean("-bestpath", False)
+    config.set_boolean("-remove_silence", False)
+    config.set_float("-samprate", 16000.0)
+    return config
+
+
+BEAMS = [(1e-80, 1e-60)]
+
+
+def main():
+    config = make_decoder()
+    config.set_float("-beam", BEAMS[0][0])
+    config.set_float("-wbeam", BEAMS[0][1])
+    config.set_float("-pbeam", BEAMS[0][0])
+    decoder = Decoder(config)
+    known = {}
+    stdin = sys.stdin.buffer
+    stdout = sys.stdout
+    stdout.write(json.dumps({"ready": True}) + "\n")
+    stdout.flush()
+
+    def pronounce(word):
+        if word in known:
+            return known[word]
+        name = word
+        if decoder.lookup_word(word) is None:
+            phones = letters_to_sounds(word)
+            if phones is None:
+                known[word] = None
+                return None
+            decoder.add_word(word, phones, 0)
+        known[word] = name
+        return name
+
+    def is_word(w):
+        return not w.startswith("<") and not w.startswith("[") and w != "(NULL)"
+
+    def base(w):
+        return re.sub(r"\(\d+\)$", "", w)
+
+    def match_indices(spoken, tokens, optional):
+        """The request's index of each aligned word: the aligned words keep the
+        text's order, so each takes the next token of the same spelling."""
+        out = []
+        at = 0
+        for w, _, _, _ in spoken:
+            name = base(w)
+            while at < len(tokens) and tokens[at][1] != name:
+                at += 1
+            if at == len(tokens):
+                break
+            out.append(tokens[at][0])
+            at += 1
+        return out
+
+    def align(dec, grammar, raw):
+        dec.set_jsgf_string("align", grammar)
+        dec.set_search("align")
+        dec.start_utt()
+        dec.process_raw(raw, False, True)
+        dec.end_utt()
+        return [(s.word, s.start_frame, s.end_frame, s.ascore) for s in dec.seg()], dec.n_frames()
+
+    while True:
+        line = stdin.readline()
+        if not line:
+            return
+        request = json.loads(line)
+        raw = stdin.read(2 * int(request["samples"]))
+        rid = request.get("id")
+        try:
+            words = request["words"]
+            optional = int(request.get("optional", 0))
+            tokens = []
+            pronounced = []
+            for i, word in enumerate(words):
+                name = pronounce(word)
+                pronounced.append(name is not None)
+                if name is not None:
+                    tokens.append((i, name))
+            if not tokens:
+                stdout.write(json.dumps({"id": rid, "ok": True, "frames": 0, "skipping": False, "segments": [], "pauses": [], "pronounced": pronounced}) + "\n")
+                stdout.flush()
+                continue
+            head = [name for i, name in tokens if i < optional]
+            rest = [name for i, name in tokens if i >= optional]
+
+            def grammar(each_optional):
+                parts = ["[ " + name + " ]" if each_optional else name for name in rest]
+                if head:
+                    parts.insert(0, "[ " + " ".join(head) + " ]")
+                return "#JSGF V1.0;\ngrammar reading;\npublic <reading> = " + " ".join(parts) + " ;\n"
+
+            segs, frames = align(decoder, grammar(False), raw)
+            skipping = False
+            if not any(is_word(w) for w, _, _, _ in segs):
+                # The whole text does not fit the recording (words left out, or
+                # read as others): once more with every word free to be left out,
+                # so that the words that were read are still found.
+                segs, frames = align(decoder, grammar(True), raw)
+                skipping = True
+            spoken = [(w, s, e, a) for w, s, e, a in segs if is_word(w)]
+            pauses = [[s, e] for w, s, e, a in segs if not is_word(w) and s >= 0]
+            indices = match_indices(spoken, tokens, optional)
+            segments = []
+            for (w, s, e, a), i in zip(spoken, indices):
+                segments.append({"index": i, "start": s, "end": e, "ascore": a})
+            stdout.write(json.dumps({"id": rid, "ok": True, "frames": frames, "skipping": skipping, "segments": segments, "pauses": pauses, "pronounced": pronounced}) + "\n")
+        except Exception as error:  # one bad request must not end the worker
+            stdout.write(json.dumps({"id": rid, "ok": False, "error": str(error)[:200]}) + "\n")
+        stdout.flush()
+
+
+if __name__ == "__main__":
+    main()
