@@ -17,6 +17,12 @@ const TAIL_SECONDS = 0.6
 /** The pupil taps stop this long after the reading has ended. */
 const STOP_AFTER_MS = 300
 const PASS = 60
+/**
+ * A right reading may still leave a word or two of a sentence under 60 (a
+ * swallowed "in", a short "my"); more marks than this would mean the words
+ * are not lined up with the sentence.
+ */
+const FEW_WEAK_WORDS = 2
 const SCORING = '/AcceptWord'
 const SUBMISSION = '/speak/sendTestResult'
 
@@ -80,6 +86,10 @@ async function sentencesShown(frame: Frame, item: string) {
     })),
   )
 }
+
+/** The words of a sentence marked as scored below 60. */
+const weakWords = (frame: Frame, item: string, index: number) =>
+  frame.locator(`[data-test="${item}"]`).nth(index).locator('[data-test="sentence"] .word--weak').allInnerTexts()
 
 const scoreValue = (badge: string) => {
   const match = /^(\d+)分$/.exec(badge)
@@ -173,6 +183,9 @@ describe('follow-reading with the microphone', () => {
     const [first] = await sentencesShown(frame, 'follow-item')
     expect(first.current).toBe(true)
     expect(scoreValue(first.score)).toBeLessThan(PASS)
+    // The scorer's words mark the sentence's weak ones; the sentence still reads as it did.
+    expect((await weakWords(frame, 'follow-item', 0)).length).toBeGreaterThan(0)
+    expect(first.text).toBe(SENTENCES[0])
 
     // After the notice the same sentence comes again; read right, it passes and the second follows.
     microphone.speak(right.wav)
@@ -180,6 +193,8 @@ describe('follow-reading with the microphone', () => {
     await recordReading(page, frame, right)
     await expect.poll(async () => (await sentencesShown(frame, 'follow-item')).findIndex((s) => s.current), { timeout: 15_000 }).toBe(1)
     expect(scoreValue((await sentencesShown(frame, 'follow-item'))[0].score)).toBeGreaterThanOrEqual(PASS)
+    // The marks are those of the right reading now.
+    expect((await weakWords(frame, 'follow-item', 0)).length).toBeLessThanOrEqual(FEW_WEAK_WORDS)
     expect(requests.matching(SCORING)).toHaveLength(2)
   })
 })

@@ -6,6 +6,7 @@ import { createTestContext, type TestContext } from '../../../core/testing/testC
 import { BEEP_PATH } from '../kit/beep'
 import type { ChapterSelection, FollowItem } from '../kit/chapter'
 import { DOT_MS } from '../kit/notices'
+import { RECORDER_PROBLEM_TEXT } from '../kit/recording'
 import type { ScrollArea } from '../kit/scroll'
 import { SILENT_CLIP } from '../kit/silentClip'
 import { RESULT_DELAY_MS, RESULT_PATH } from '../kit/submit'
@@ -47,10 +48,12 @@ interface Options {
   store?: Record<string, string>
   chapters?: Record<string, FollowItem[]>
   report?: () => FakeAnswer
+  /** Whether the phone has a recorder (default true). */
+  recorder?: boolean
 }
 
 async function openScreen(options: Options = {}): Promise<Screen> {
-  const bridge = createFakeBridge()
+  const bridge = createFakeBridge({ recorder: options.recorder ?? true })
   const t = createTestContext({
     bridge,
     store: { accessToken: 'tok', ...options.store },
@@ -682,5 +685,117 @@ describe('leaving the screen', () => {
     expect(s.state.list[0].score).toBeUndefined()
     expect(soundingSrc(s)).toEqual([])
     expect(s.bridge.lifecycleListenerCount('pause')).toBe(0)
+  })
+})
+
+describe('word scores', () => {
+  const words = (...scores: number[]) => ['A', 'sentence', '1'].map((word, i) => ({ word, score: scores[i], start: i / 2, end: i / 2 + 0.4 }))
+
+  it('a scored sentence keeps its word scores until it is recorded again; the retry rule is unchanged', async () => {
+    const s = await started()
+    await readSentence(s, 45, { words: words(90, 20, 0) })
+    expect(s.state.list[0]).toMatchObject({ score: 45, wordScores: words(90, 20, 0) })
+    expect(s.state.score_dialog.show).toBe(true)
+
+    // Through the retry notice, the model recording and the new reading the marks stay;
+    // the new recording, once handed over, takes them away.
+    await vi.advanceTimersByTimeAsync(3 * RETRY_TICK_MS)
+    expect(soundingSrc(s)).toEqual([audio('A', 1)])
+    await toRecording(s)
+    expect(s.state.list[0].wordScores).toEqual(words(90, 20, 0))
+    handOver(s)
+    expect(s.state.list[0].wordScores).toBeUndefined()
+    expect(s.state.list[0].score).toBe(45)
+
+    // An answer without words leaves the sentence without marks.
+    lastUpload(s).respond(200, scoreText({ overall: 80, filepath: '/rec/2.wav' }))
+    expect(s.state.list[0]).toMatchObject({ score: 80 })
+    expect(s.state.list[0].wordScores).toBeUndefined()
+    expect(s.state.currentIndex).toBe(1)
+  })
+
+  it('the marks stay with the sentence that was scored while the next one is read and scored', async () => {
+    const s = await started()
+    await readSentence(s, 85, { words: words(90, 55, 95) })
+    expect(s.state.currentIndex).toBe(1)
+    await readSentence(s, 70, { words: words(30, 80, 80) })
+    expect(s.state.list[0].wordScores).toEqual(words(90, 55, 95))
+    expect(s.state.list[1].wordScores).toEqual(words(30, 80, 80))
+  })
+
+  it.each([
+    ['a recording dropped by the pause', (s: Screen) => s.page.goPlay()],
+    ['a recorder that cannot start', (s: Screen) => lastRecording(s).fail(-3)],
+  ])('%s leaves the marks in place', async (_label, interrupt) => {
+    const s = await started()
+    await readSentence(s, 30, { words: words(10, 10, 10) })
+    await vi.advanceTimersByTimeAsync(3 * RETRY_TICK_MS)
+    await toRecording(s)
+    interrupt(s)
+    expect(s.state.isPause).toBe(true)
+    expect(s.state.list[0].wordScores).toEqual(words(10, 10, 10))
+  })
+
+  it('the submission carries the scores only, not the words', async () => {
+    const s = await started({ chapters: { A: [follow('A', 1)] } })
+    await readSentence(s, 90, { words: words(90, 80, 70) })
+    await vi.advanceTimersByTimeAsync(0)
+    const body = reports(s)[0].json as { details: [{ follows: unknown[] }] }
+    expect(body.details[0].follows).toEqual([{ score: 90, recordPath: '/rec/1.wav', fluency: 80 }])
+  })
+})
+
+describe('a recorder that cannot start', () => {
+  it.each([
+    ['no microphone', -100, RECORDER_PROBLEM_TEXT.noMicrophone],
+    ['the permission refused', -3, RECORDER_PROBLEM_TEXT.refused],
+  ])('%s after the beep: the reason shows, the cycle pauses, and one tap on the microphone records again', async (_label, code, text) => {
+    const s = await started()
+    await toRecording(s)
+    lastRecording(s).fail(code)
+    expect(s.state.recordProblem).toBe(text)
+    expect([s.state.isPause, s.state.recordmodel, s.state.config.playState]).toEqual([true, false, false])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([recordings(s).length, soundingSrc(s), s.bridge.uploader.uploads.length]).toEqual([1, [], 0])
+    expect(s.t.ui.events).toEqual([])
+
+    s.page.Record()
+    expect([recordings(s).length, s.state.recordmodel, s.state.isPause, s.state.recordProblem]).toEqual([2, true, false, ''])
+    handOver(s)
+    lastUpload(s).respond(200, scoreText({ overall: 70 }))
+    expect(s.state.currentIndex).toBe(1)
+  })
+
+  it('the play button after such a failure starts the sentence again from its model recording, and the reason goes', async () => {
+    const s = await started()
+    await toRecording(s)
+    lastRecording(s).fail(-3)
+    s.page.goPlay()
+    await vi.advanceTimersByTimeAsync(PLAY_BUTTON_DELAY_MS)
+    expect(soundingSrc(s)).toEqual([audio('A', 1)])
+    expect([s.state.isPause, s.state.recordProblem]).toEqual([false, ''])
+  })
+
+  it('a phone without a recorder says there is no microphone and pauses, where it used to wait in silence', async () => {
+    const s = await started({ recorder: false })
+    await endModel(s)
+    beepPlayer(s).fire('ended')
+    expect(recordings(s)).toHaveLength(0)
+    expect([s.state.recordProblem, s.state.isPause, s.state.recordmodel]).toEqual([RECORDER_PROBLEM_TEXT.noMicrophone, true, false])
+    s.page.Record()
+    expect(s.state.recordProblem).toBe(RECORDER_PROBLEM_TEXT.noMicrophone)
+    s.bridge.recorder.available = true
+    s.page.Record()
+    expect([recordings(s).length, s.state.recordProblem]).toEqual([1, ''])
+  })
+
+  it.each([
+    ['a failure without a more precise code', -1],
+    ['a lost recorder', 3],
+  ])('%s says nothing and keeps the cycle as it was', async (_label, code) => {
+    const s = await started()
+    await toRecording(s)
+    lastRecording(s).fail(code)
+    expect([s.state.recordProblem, s.state.isPause, s.state.recordmodel, s.state.config.playState]).toEqual(['', false, false, true])
   })
 })

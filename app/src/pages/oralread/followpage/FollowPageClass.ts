@@ -6,7 +6,7 @@ import { Beep, beepAddress } from '../kit/beep'
 import { requestChapter, type ChapterSelection } from '../kit/chapter'
 import { chapterName, MODE_TABS, passedPathtype, speakingBack, type SpeakingMode } from '../kit/frame'
 import { Countdown, Dots } from '../kit/notices'
-import { RecorderSlot, type RecordingHandle } from '../kit/recording'
+import { RECORDER_PROBLEM_TEXT, RecorderSlot, recorderProblem, type RecordingHandle } from '../kit/recording'
 import { ReplaceStr } from '../kit/replaceStr'
 import { startScoring, type ScoringHandle, type ScoringOutcome } from '../kit/scoring'
 import { FOLLOW_SCROLL, ScrollToCurrent, type ScrollArea } from '../kit/scroll'
@@ -149,6 +149,7 @@ export class FollowPageClass {
     this.stopPlayback()
     this.stopRecorder()
     this.state.config.playState = true
+    this.state.recordProblem = ''
     clearVol(this.ctx)
     const item = this.state.list[this.state.currentIndex]
     // A sentence without a model recording plays nothing: the cycle stops here.
@@ -170,13 +171,14 @@ export class FollowPageClass {
   /** Step 3: the beep has ended, the pupil reads. */
   BeginRecord(cycle: number = this.cycle): void {
     if (!this.live(cycle)) return
+    this.state.recordProblem = ''
     const handle = this.recorder.record(
       (path, format) => this.recordDone(handle, cycle, path, format),
       (error) => this.recordFailed(handle, error),
     )
     if (!handle) {
-      // No recorder: the screen shows nothing and waits.
       this.ctx.log.debug('no recorder to record with')
+      this.cannotRecord(RECORDER_PROBLEM_TEXT.noMicrophone)
       return
     }
     this.recording = handle
@@ -195,6 +197,18 @@ export class FollowPageClass {
     // Nothing is being recorded any more; the stop button would stop nothing.
     this.recording = null
     this.state.recordmodel = false
+    const problem = recorderProblem(error.code)
+    if (problem) this.cannotRecord(problem)
+  }
+
+  /**
+   * The recorder cannot start (no microphone, no permission): the pupil is
+   * told why, and the cycle pauses, so that the microphone or the play
+   * button tries again once it is put right.
+   */
+  private cannotRecord(problem: string): void {
+    this.pause()
+    this.state.recordProblem = problem
   }
 
   /** Step 5: the file; dropped when the cycle was paused or has ended meanwhile. */
@@ -214,6 +228,8 @@ export class FollowPageClass {
     this.recorder.request()
     const item = this.state.list[this.state.currentIndex]
     if (!item) return
+    // Recorded again: the marks of the last scoring no longer describe the sentence.
+    delete item.wordScores
     this.dropScoring()
     this.state.fileloadingStatus = true
     this.scoringDots.start()
@@ -254,6 +270,7 @@ export class FollowPageClass {
     item.score = outcome.score
     item.recordPath = outcome.recordPath
     item.fluency = outcome.fluency
+    item.wordScores = outcome.words
     if (outcome.score >= this.state.config.testconfig.allowminscore) {
       if (index < this.state.list.length - 1) {
         this.setCurrent(index + 1)

@@ -100,6 +100,53 @@ describe('follow-reading screen', () => {
     expect(w.find('[data-test="own-playing"]').exists()).toBe(true)
   })
 
+  it('marks the words scored below 60 inside the sentence\'s markup, and the next recording of it takes the marks away', async () => {
+    const { w, bridge, t } = await mountScreen()
+    await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
+    const beep = () => bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH).at(-1)!
+    const readFirst = async (answer: Record<string, unknown>) => {
+      bridge.audio.playersFor('/a/1.mp3').at(-1)!.fire('ended')
+      await vi.advanceTimersByTimeAsync(STEP_MS)
+      beep().fire('ended')
+      await flushPromises()
+      await w.get('[data-test="stop-record"]').trigger('click')
+      bridge.recorder.lastRecording!.finish(`_doc/audio/${bridge.recorder.recordings.length}.wav`)
+      bridge.uploader.lastUpload()!.respond(200, JSON.stringify({ Code: 0, Data: answer, Msg: '' }))
+      await flushPromises()
+    }
+    const first = () => w.findAll('[data-test="sentence"]')[0]
+
+    // The speaker is not in the scorer's words; "Hello" is, in bold on the screen.
+    await readFirst({ overall: 40, filepath: '/rec/1.wav', words: [{ word: 'Hello', score: 35, start: 0.2, end: 0.7 }] })
+    expect(first().element.innerHTML).toBe('A: <b><span class="word--weak">Hello</span></b>!')
+    expect(first().text()).toBe('A: Hello!')
+    expect(w.find('[data-test="retry-notice"]').exists()).toBe(true)
+
+    await vi.advanceTimersByTimeAsync(3 * 1500)
+    await readFirst({ overall: 90, filepath: '/rec/2.wav' })
+    expect(first().element.innerHTML).toBe('A: <b>Hello</b>!')
+    expect(w.get('[data-test="chapter-position"]').text()).toBe('2/2')
+  })
+
+  it('tells why the recorder cannot start and stays paused; the microphone tries again', async () => {
+    const { w, bridge, t } = await mountScreen()
+    await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
+    bridge.audio.playersFor('/a/1.mp3')[0].fire('ended')
+    await vi.advanceTimersByTimeAsync(STEP_MS)
+    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    await flushPromises()
+    bridge.recorder.lastRecording!.fail(-3)
+    await flushPromises()
+    const hint = w.get('[data-test="record-hint"]')
+    expect(hint.text()).toBe('没有录音权限，请在设置中允许使用话筒后再试')
+    expect(hint.classes()).toContain('record-panel__hint--problem')
+    expect(w.get('[data-test="play"] img').attributes('alt')).toBe('播放')
+
+    await w.get('[data-test="record"]').trigger('click')
+    expect(bridge.recorder.recordings).toHaveLength(2)
+    expect(w.get('[data-test="record-hint"]').text()).toBe('点击话筒，结束录音')
+  })
+
   it('a tap on a sentence jumps to it; the footer toggles translations and steps the speed', async () => {
     const { w, bridge } = await mountScreen()
     await w.findAll('[data-test="sentence-area"]')[1].trigger('click')

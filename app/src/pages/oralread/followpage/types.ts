@@ -36,6 +36,8 @@ export interface FollowPageState {
   isPause: boolean
   /** A recording is in progress. */
   recordmodel: boolean
+  /** Why the recorder could not start (shown in the record panel), "" when it could. */
+  recordProblem: string
   config: FollowConfig
   /** The start notice. */
   dialog: CountdownRecord
@@ -65,6 +67,7 @@ export function createFollowPageState(query: Query = {}): FollowPageState {
     currentIndex: 0,
     isPause: false,
     recordmodel: false,
+    recordProblem: '',
     config: {
       playState: false,
       originalPlayState: false,

@@ -1,6 +1,7 @@
 import type { ArticlePayload } from '../../../components/catalog/types'
 import type { ScreenContext } from '../../../core/context'
 import type { Envelope } from '../../../core/http/requests'
+import type { WordScore } from './scoring'
 
 /** One sentence of a chapter, as the chapter request gives it and scoring completes it. */
 export interface FollowItem {
@@ -15,6 +16,11 @@ export interface FollowItem {
   score?: number
   recordPath?: string
   fluency?: number
+  /**
+   * The words of the last scoring, when the scorer sent them: the sentence
+   * marks the weak ones. Gone once the sentence is recorded again.
+   */
+  wordScores?: WordScore[]
 }
 
 /** The catalogue's `toArticle` payload, sent unchanged as the chapter request's body. */

@@ -17,6 +17,26 @@ export function recordOptions(osName: OsName | null | undefined): RecordOptions 
   return { filename: RECORD_FOLDER, samplerate: SAMPLE_RATE, format: recordFormat(osName) }
 }
 
+/** What the recording screens say when the recorder cannot start. */
+export const RECORDER_PROBLEM_TEXT = {
+  noMicrophone: '没有找到话筒，请检查设备后再试',
+  refused: '没有录音权限，请在设置中允许使用话筒后再试',
+} as const
+
+/**
+ * The pupil's part of a recorder failure: the text for a missing microphone
+ * or a refused permission, which the pupil can put right before trying
+ * again; null for any other failure.
+ */
+export function recorderProblem(code: number): string | null {
+  if (code === BridgeErrorCode.NotAvailable) return RECORDER_PROBLEM_TEXT.noMicrophone
+  if (code === BridgeErrorCode.PermissionDenied) return RECORDER_PROBLEM_TEXT.refused
+  return null
+}
+
+/** What a screen reports to itself when the phone gives it no recorder at all. */
+export const NO_RECORDER: BridgeError = { code: BridgeErrorCode.NotAvailable, message: 'no recorder' }
+
 /** One recording under way, as the screen holds it. */
 export interface RecordingHandle {
   /** The format asked for, which the scoring upload names. */

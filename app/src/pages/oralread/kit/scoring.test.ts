@@ -35,6 +35,43 @@ describe('the scorer\'s answer', () => {
     expect(parseScoringAnswer({ status: 200, responseText: text })).toEqual(outcome)
   })
 
+  const word = (w: string, score: unknown, start: unknown = 0.1, end: unknown = 0.4) => ({ word: w, score, start, end })
+
+  it.each([
+    ['one entry per word, skipped words with 0', [word('There', 91), word('are', 0, 0.4, 0.4)], [word('There', 91), word('are', 0, 0.4, 0.4)]],
+    ['no list', undefined, undefined],
+    ['a list of nothing', [], undefined],
+    ['an object instead of a list', { There: 91 }, undefined],
+    ['text instead of a list', 'There:91', undefined],
+    [
+      'malformed entries are left out, the others kept',
+      [
+        null,
+        'are',
+        word('', 50),
+        { score: 50, start: 0, end: 1 },
+        word('five', '80'),
+        word('five', Number.NaN),
+        word('five', 101),
+        word('five', -1),
+        word('five', 80, null),
+        word('five', 80, 0.5, '1.0'),
+        word('people', 42.5, 1.1, 1.6),
+      ],
+      [word('people', 42.5, 1.1, 1.6)],
+    ],
+    ['only malformed entries', [word('x', 'high')], undefined],
+  ])('word scores: %s', (_label, words, expected) => {
+    const outcome = parseScoringAnswer({ status: 200, responseText: answer({ overall: 70, fluency: 60, filepath: '/rec/w.wav', words }) })
+    expect(outcome).toMatchObject({ kind: 'scored', score: 70, fluency: 60, recordPath: '/rec/w.wav' })
+    expect(outcome.kind === 'scored' ? outcome.words : 'not scored').toEqual(expected)
+  })
+
+  it('word scores survive an answer in double quotation marks', () => {
+    const outcome = parseScoringAnswer({ status: 200, responseText: `"${answer({ overall: 70, words: [word('Hi', 30)] })}"` })
+    expect(outcome).toEqual({ kind: 'scored', score: 70, fluency: 0, recordPath: '', words: [word('Hi', 30)] })
+  })
+
   it.each([[0], [404], [500]])('status %i is no answer, whatever the text', (status) => {
     expect(parseScoringAnswer({ status, responseText: answer({ overall: 90 }) })).toEqual({ kind: 'noAnswer', status, reason: 'status' })
   })

@@ -17,7 +17,8 @@ export interface ScoringRequest {
 export type ScoringOutcome =
   /** No usable answer: a status other than 200, an empty text, or a text that is no JSON envelope. */
   | { kind: 'noAnswer'; status: number; reason: 'status' | 'empty' | 'unreadable' }
-  | { kind: 'scored'; score: number; fluency: number; recordPath: string }
+  /** `words` is there only when the answer scored at least one word. */
+  | { kind: 'scored'; score: number; fluency: number; recordPath: string; words?: WordScore[] }
   /** The scorer refused the recording; `msg` says why. */
   | { kind: 'refused'; code: number; msg: string }
 
@@ -34,6 +35,35 @@ export function scoreOf(overall: unknown): number {
 function fluencyOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
   return Number.isFinite(n) ? n : 0
+}
+
+/** One word of the reference text as the scorer heard it; times in seconds into the recording. */
+export interface WordScore {
+  word: string
+  /** 0 to 100; a word the pupil left out scores 0. */
+  score: number
+  start: number
+  end: number
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+
+/**
+ * The per-word scores of an answer. The list is optional (older scorers send
+ * none), so anything but an array gives no words, and an entry that is not a
+ * word with a score from 0 to 100 and its times is left out.
+ */
+export function wordScoresOf(value: unknown): WordScore[] {
+  if (!Array.isArray(value)) return []
+  const words: WordScore[] = []
+  for (const entry of value as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) continue
+    const { word, score, start, end } = entry as Record<string, unknown>
+    if (typeof word !== 'string' || word.trim() === '') continue
+    if (!finite(score) || score < 0 || score > 100 || !finite(start) || !finite(end)) continue
+    words.push({ word, score, start, end })
+  }
+  return words
 }
 
 /**
@@ -57,12 +87,14 @@ export function parseScoringAnswer(result: UploadResult): ScoringOutcome {
   if (typeof body !== 'object' || body === null) return { kind: 'noAnswer', status, reason: 'unreadable' }
   const { Code, Data, Msg } = body as { Code?: unknown; Data?: unknown; Msg?: unknown }
   if (Code !== 0) return { kind: 'refused', code: typeof Code === 'number' ? Code : Number.NaN, msg: typeof Msg === 'string' ? Msg : '' }
-  const data = (typeof Data === 'object' && Data !== null ? Data : {}) as { overall?: unknown; fluency?: unknown; filepath?: unknown }
+  const data = (typeof Data === 'object' && Data !== null ? Data : {}) as { overall?: unknown; fluency?: unknown; filepath?: unknown; words?: unknown }
+  const words = wordScoresOf(data.words)
   return {
     kind: 'scored',
     score: scoreOf(data.overall),
     fluency: fluencyOf(data.fluency),
     recordPath: typeof data.filepath === 'string' ? data.filepath : '',
+    ...(words.length > 0 ? { words } : {}),
   }
 }
 

@@ -6,6 +6,7 @@ import { createTestContext, type TestContext } from '../../../core/testing/testC
 import { BEEP_PATH } from '../kit/beep'
 import type { ChapterSelection, FollowItem } from '../kit/chapter'
 import type { SpeakingMode } from '../kit/frame'
+import { RECORDER_PROBLEM_TEXT } from '../kit/recording'
 import type { ScrollArea } from '../kit/scroll'
 import { SILENT_CLIP } from '../kit/silentClip'
 import { RESULT_DELAY_MS, RESULT_PATH } from '../kit/submit'
@@ -41,8 +42,8 @@ interface Screen {
   scrollBy(px: number): void
 }
 
-async function openScreen(options: { query?: Query; store?: Record<string, string>; chapters?: Record<string, FollowItem[]> } = {}): Promise<Screen> {
-  const bridge = createFakeBridge()
+async function openScreen(options: { query?: Query; store?: Record<string, string>; chapters?: Record<string, FollowItem[]>; recorder?: boolean } = {}): Promise<Screen> {
+  const bridge = createFakeBridge({ recorder: options.recorder ?? true })
   const t = createTestContext({ bridge, store: { accessToken: 'tok', ...options.store }, handler: service(options.chapters ?? { A: chapter('A', 3), B: chapter('B', 2) }) })
   const query = options.query ?? QUERY
   await t.router.push({ path: '/oralread/testpage', query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
@@ -184,12 +185,71 @@ describe('the test cycle', () => {
     expect(s.state.config.currentIndex).toBe(0)
   })
 
-  it('a recorder failure turns the indicator off; the test still counts as running', async () => {
+  it.each([
+    ['without a more precise code', -1],
+    ['with a lost recorder', 3],
+  ])('a recorder failure %s turns the indicator off; the test still counts as running', async (_label, code) => {
     const s = await running()
     await toRecording(s)
-    lastRecording(s).fail(-3)
-    expect([s.state.bottomClass.showrecordclass, s.state.config.isplayaudio]).toEqual([false, true])
+    lastRecording(s).fail(code)
+    expect([s.state.bottomClass.showrecordclass, s.state.config.isplayaudio, s.state.recordProblem]).toEqual([false, true, ''])
     expect(s.bridge.uploader.uploads).toHaveLength(0)
+  })
+})
+
+describe('a recorder that cannot start', () => {
+  it.each([
+    ['no microphone', -100, RECORDER_PROBLEM_TEXT.noMicrophone],
+    ['the permission refused', -3, RECORDER_PROBLEM_TEXT.refused],
+  ])('%s: the reason shows, the test stops on the sentence, and one tap on start records it again', async (_label, code, text) => {
+    const s = await running()
+    await toRecording(s)
+    lastRecording(s).fail(code)
+    expect(s.state.recordProblem).toBe(text)
+    expect([s.state.config.isplayaudio, s.state.config.recordmodel, s.state.bottomClass.showrecordclass, s.state.isPause]).toEqual([false, false, false, true])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([s.state.config.currentIndex, recordings(s).length, beep(s).playCount, s.bridge.uploader.uploads.length]).toEqual([0, 1, 1, 0])
+
+    s.page.BeginTest()
+    expect(s.state.recordProblem).toBe('')
+    await toRecording(s)
+    expect([recordings(s).length, s.state.config.recordmodel]).toEqual([2, true])
+  })
+
+  it('a phone without a recorder says there is no microphone and stops the test', async () => {
+    const s = await running({ recorder: false })
+    await vi.advanceTimersByTimeAsync(BEEP_WAIT_MS)
+    beep(s).fire('ended')
+    expect(recordings(s)).toHaveLength(0)
+    expect([s.state.recordProblem, s.state.config.isplayaudio, s.state.bottomClass.showrecordclass]).toEqual([RECORDER_PROBLEM_TEXT.noMicrophone, false, false])
+  })
+})
+
+describe('word scores', () => {
+  const words = (...scores: number[]) => ['Tom', 'A', 'sentence', '1'].map((word, i) => ({ word, score: scores[i], start: i / 2, end: i / 2 + 0.4 }))
+  const answerWith = (overall: number, list: unknown) => JSON.stringify({ Code: 0, Data: { overall, fluency: 50, filepath: '/rec/t.wav', words: list }, Msg: '' })
+
+  it('a scored sentence keeps its word scores until it is recorded again; any score still moves on', async () => {
+    const s = await running()
+    await toRecording(s)
+    s.page.stopRecord()
+    lastRecording(s).finish('_doc/audio/1.wav')
+    lastUpload(s).respond(200, answerWith(40, words(80, 20, 0, 90)))
+    expect(s.state.list[0]).toMatchObject({ score: 40, wordScores: words(80, 20, 0, 90) })
+
+    // Within the 1.5 s the start button records the same sentence again: the marks stay while
+    // the pupil reads and go once the new recording is handed over.
+    s.page.BeginTest()
+    await toRecording(s)
+    expect(s.state.list[0].wordScores).toEqual(words(80, 20, 0, 90))
+    s.page.stopRecord()
+    lastRecording(s).finish('_doc/audio/2.wav')
+    expect(s.state.list[0].wordScores).toBeUndefined()
+    lastUpload(s).respond(200, answerWith(90, [{ word: 'Tom', score: 'high' }]))
+    expect(s.state.list[0].score).toBe(90)
+    expect(s.state.list[0].wordScores).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(NEXT_SENTENCE_MS)
+    expect(s.state.config.currentIndex).toBe(1)
   })
 })
 

@@ -6,7 +6,7 @@ import { Beep, beepAddress } from '../kit/beep'
 import { requestChapter, type ChapterSelection } from '../kit/chapter'
 import { chapterName, MODE_TABS, passedPathtype, speakingBack, type SpeakingMode } from '../kit/frame'
 import { Countdown, Dots } from '../kit/notices'
-import { RecorderSlot, type RecordingHandle } from '../kit/recording'
+import { NO_RECORDER, RecorderSlot, recorderProblem, type RecordingHandle } from '../kit/recording'
 import { ReplaceStr } from '../kit/replaceStr'
 import { startScoring, type ScoringHandle, type ScoringOutcome } from '../kit/scoring'
 import { ScrollToCurrent, TEST_SCROLL, type ScrollArea } from '../kit/scroll'
@@ -131,6 +131,7 @@ export class TestPageClass {
     this.beep.stop()
     if (this.state.config.recordmodel) this.stopRecorder()
     this.state.config.isplayaudio = true
+    this.state.recordProblem = ''
     this.beepTimer = this.ctx.timers.after(BEEP_WAIT_MS, () => {
       this.beepTimer = null
       if (this.live(cycle)) this.beep.play(() => this.BeginRecord(cycle))
@@ -143,12 +144,17 @@ export class TestPageClass {
     this.state.isPause = false
     this.state.bottomClass.showrecordclass = true
     this.state.config.recordmodel = true
+    this.state.recordProblem = ''
     const handle = this.recorder.record(
       (path, format) => this.recordDone(handle, cycle, path, format),
       (error) => this.recordFailed(handle, error),
     )
-    if (handle) this.recording = handle
-    else this.recordFailed(null, { code: -1, message: 'no recorder' })
+    if (!handle) {
+      this.recording = null
+      this.recordFailed(null, NO_RECORDER)
+      return
+    }
+    this.recording = handle
   }
 
   /** Step 3: the stop button of the record panel; the file follows. */
@@ -159,12 +165,21 @@ export class TestPageClass {
     this.recording?.stop()
   }
 
-  /** A recorder failure: the indicator goes; the test still counts as running until stopped. */
+  /**
+   * A recorder failure: the indicator goes; the test still counts as running
+   * until stopped. A recorder that cannot start (no microphone, no
+   * permission) stops the test with the reason, so that the start button
+   * tries again once it is put right.
+   */
   private recordFailed(handle: RecordingHandle | null, error: BridgeError): void {
     this.ctx.log.debug('recording failed', error.code, error.message)
     if (handle !== this.recording) return
     this.recording = null
     this.state.bottomClass.showrecordclass = false
+    const problem = recorderProblem(error.code)
+    if (!problem) return
+    this.StopTest()
+    this.state.recordProblem = problem
   }
 
   /** Step 4: the file, dropped when the test was stopped meanwhile. */
@@ -182,6 +197,8 @@ export class TestPageClass {
     this.recorder.request()
     const item = this.state.list[this.state.config.currentIndex]
     if (!item) return
+    // Recorded again: the marks of the last scoring no longer describe the sentence.
+    delete item.wordScores
     this.dropScoring()
     this.state.upStatus = true
     this.scoringDots.start()
@@ -218,6 +235,7 @@ export class TestPageClass {
     item.score = outcome.score
     item.recordPath = outcome.recordPath
     item.fluency = outcome.fluency
+    item.wordScores = outcome.words
     if (index >= this.state.list.length - 1) {
       this.endFollow()
       return

@@ -75,6 +75,41 @@ describe('test screen', () => {
     expect(w.findAll('[data-test="test-item"]')[1].find('[data-test="record-panel"]').exists()).toBe(true)
   })
 
+  it('marks the weak words of a scored sentence, the speaker included when the scorer scored it', async () => {
+    const { w, bridge, t } = await mountScreen()
+    await vi.advanceTimersByTimeAsync(3 * START_TICK_MS + BEEP_WAIT_MS)
+    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    await flushPromises()
+    await w.get('[data-test="stop-record"]').trigger('click')
+    bridge.recorder.lastRecording!.finish('_doc/audio/1.wav')
+    const words = [['Tom', 20], ['Nice', 90], ['to', 70], ['meet', 10], ['you', 59]].map(([word, score], i) => ({ word, score, start: i, end: i + 0.5 }))
+    bridge.uploader.lastUpload()!.respond(200, JSON.stringify({ Code: 0, Data: { overall: 50, words }, Msg: '' }))
+    await flushPromises()
+    const marked = w.findAll('[data-test="sentence"]')[0]
+    expect(marked.findAll('.word--weak').map((m) => m.text())).toEqual(['Tom', 'meet', 'you'])
+    expect(marked.text()).toBe('Tom: Nice to meet you.')
+    expect(w.findAll('[data-test="sentence"]')[1].findAll('.word--weak')).toHaveLength(0)
+  })
+
+  it('tells why the recorder cannot start and stops the test; the start button tries again', async () => {
+    const { w, bridge, t } = await mountScreen()
+    await vi.advanceTimersByTimeAsync(3 * START_TICK_MS + BEEP_WAIT_MS)
+    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    await flushPromises()
+    bridge.recorder.lastRecording!.fail(-100)
+    await flushPromises()
+    const hint = w.get('[data-test="record-hint"]')
+    expect(hint.text()).toBe('没有找到话筒，请检查设备后再试')
+    expect(hint.classes()).toContain('record-panel__hint--problem')
+    expect(w.find('[data-test="start-test"]').exists()).toBe(true)
+
+    await w.get('[data-test="start-test"]').trigger('click')
+    expect(w.get('[data-test="record-hint"]').text()).toBe('点击播放，继续录音')
+    await vi.advanceTimersByTimeAsync(BEEP_WAIT_MS)
+    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    expect(bridge.recorder.recordings).toHaveLength(2)
+  })
+
   it('asks before leaving by the back arrow: "取消" stays, "放弃" leaves by the back rule', async () => {
     const { w, t, bridge } = await mountScreen()
     await w.get('[data-test="back"]').trigger('click')

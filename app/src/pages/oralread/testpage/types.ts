@@ -27,6 +27,8 @@ export interface TestPageState {
   bottomClass: { showrecordclass: boolean }
   /** A recorder file or scoring answer arriving while true is dropped. */
   isPause: boolean
+  /** Why the recorder could not start (shown in the record panel), "" when it could. */
+  recordProblem: string
   translateState: boolean
   /** The start notice. */
   dialog: CountdownRecord
@@ -57,6 +59,7 @@ export function createTestPageState(query: Query = {}): TestPageState {
     config: { currentIndex: 0, isplayaudio: false, recordmodel: false },
     bottomClass: { showrecordclass: false },
     isPause: false,
+    recordProblem: '',
     translateState: false,
     dialog: countdownRecord(),
     upStatus: false,
