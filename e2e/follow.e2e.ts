@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { audioUrl, plainText, recordingFile, SPEAKING_CONTENT } from '../service/src/content/speaking'
+import { plainText, SPEAKING_CONTENT } from '../service/src/content/speaking'
 import { decodeAudio } from '../service/src/scorer/decode'
 import { LABELLED_DIR } from '../service/src/scorer/labelledSet'
 import { loginAs } from './support/accounts'
-import { decodeInPage, FakeMicrophone, MICROPHONE_RATE, wavFile, wavMs } from './support/microphone'
+import { FakeMicrophone, MICROPHONE_RATE, wavFile, wavMs } from './support/microphone'
 import type { RequestLog } from './support/requests'
 import { readSpeakReport } from './support/service'
 import { phoneFrame, useHarness, waitForRootMounted } from './support/session'
@@ -48,11 +48,11 @@ interface Reading {
 }
 
 /**
- * The third sentence read by another voice than the model's, from the
- * scorer's labelled set (16 kHz). The demo book's other sentences have no
- * such reading; their readings are made from the model recordings.
+ * Readings of the chapter's sentences by voices the model recordings do not
+ * use, from the scorer's labelled set (16 kHz): a microphone records the full
+ * band, which the model recordings' low-rate MP3s do not hold.
  */
-const OTHER_VOICE = 'qh7a-103-u2-1-3-en-gb-x-gbclan-m7.wav'
+const READINGS = ['qh7a-103-u2-1-1-flite-rms.wav', 'qh7a-103-u2-1-2-flite-slt.wav', 'qh7a-103-u2-1-3-flite-rms.wav']
 
 function labelledReading(file: string): Reading {
   const decoded = decodeAudio(readFileSync(join(LABELLED_DIR, file)))
@@ -61,16 +61,8 @@ function labelledReading(file: string): Reading {
   return { wav, ms: wavMs(wav) }
 }
 
-/**
- * A pupil's reading of a sentence of the chapter: its model recording,
- * decoded by the page to 16 kHz mono, with a breath of silence before it and
- * silence after it.
- */
-async function readingOf(frame: Frame, position: number): Promise<Reading> {
-  const samples = await decodeInPage(frame, audioUrl(recordingFile(BLOCK, position)))
-  const wav = wavFile(samples, MICROPHONE_RATE, LEAD_SECONDS, TAIL_SECONDS)
-  return { wav, ms: wavMs(wav) }
-}
+/** A pupil's reading of the chapter's sentence at `position` (from 1). */
+const readingOf = (position: number): Reading => labelledReading(READINGS[position - 1])
 
 const hashPath = (frame: Page | Frame) => frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
 const hashQuery = (frame: Page | Frame) =>
@@ -126,7 +118,7 @@ async function recordReading(page: Page, frame: Frame, reading: Reading): Promis
 describe('follow-reading with the microphone', () => {
   it('passes each sentence read right, submits the chapter and opens its result with the stored report', { timeout: 120_000 }, async () => {
     const { page, frame, requests } = await openScreen('followpage')
-    const readings = [await readingOf(frame, 1), await readingOf(frame, 2), labelledReading(OTHER_VOICE)]
+    const readings = [readingOf(1), readingOf(2), readingOf(3)]
     await chooseChapter(frame, 'follow-item')
 
     const scores: number[] = []
@@ -171,7 +163,7 @@ describe('follow-reading with the microphone', () => {
 
   it('shows the retry notice for a different sentence and follows the sentence again after it', { timeout: 120_000 }, async () => {
     const { page, frame, requests } = await openScreen('followpage')
-    const [right, other] = [await readingOf(frame, 1), await readingOf(frame, 2)]
+    const [right, other] = [readingOf(1), readingOf(2)]
     await chooseChapter(frame, 'follow-item')
 
     // The first sentence, answered with the second one.
@@ -202,7 +194,7 @@ describe('follow-reading with the microphone', () => {
 describe('test mode with the microphone', () => {
   it('runs the chapter through, scores each sentence, submits the test and opens its result', { timeout: 120_000 }, async () => {
     const { page, frame, requests } = await openScreen('testpage')
-    const readings = [await readingOf(frame, 1), await readingOf(frame, 2), labelledReading(OTHER_VOICE)]
+    const readings = [readingOf(1), readingOf(2), readingOf(3)]
     await chooseChapter(frame, 'test-item')
 
     const scores: number[] = []
