@@ -87,19 +87,3 @@ export function findSpeech(energies: Float32Array): SpeechActivity {
     span: { start: Math.max(0, raw[0].start - MARGIN_FRAMES), end: Math.min(frames, raw[raw.length - 1].end + MARGIN_FRAMES) },
   }
 }
-
-/**
- * The frames of the speech with every pause shortened to at most `keep`
- * frames on each side of it: how long a pupil pauses is a matter of
- * fluency, and must not push the rest of the sentence out of the alignment band.
- */
-export function spokenFrames(activity: SpeechActivity, keep = 5): number[] {
-  const frames: number[] = []
-  const { segments, span } = activity
-  segments.forEach((segment, i) => {
-    const from = i === 0 ? span.start : Math.max(segment.start - keep, segments[i - 1].end + keep)
-    const to = i === segments.length - 1 ? span.end : segment.end + keep
-    for (let f = from; f < to; f++) frames.push(f)
-  })
-  return frames
-}

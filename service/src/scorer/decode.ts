@@ -158,7 +158,7 @@ export function decodeAudio(input: Uint8Array, maxSeconds = MAX_SECONDS): Decode
     let sum = 0
     for (let c = 0; c < channels; c++) sum += read(view, at + c * bytesPerSample)
     const value = sum / channels
-    // A float file may hold anything, NaN included; the features need finite samples.
+    // A float file may hold anything, NaN included; the scorer needs finite samples.
     samples[i] = Number.isFinite(value) ? Math.max(-1, Math.min(1, value)) : 0
   }
   return { ok: true, audio: { sampleRate, samples } }

@@ -14,7 +14,7 @@ import { punctuationBreaks, syllableCount } from './reference'
 import { resample } from './resample'
 import { referenceWords } from './words'
 
-export { PASS_SCORE, WEAK_WORD, type WordScore } from './measure'
+export { PASS_SCORE, type WordScore } from './measure'
 
 /** Under this much speech a recording holds no voice to score. */
 export const MIN_SPEECH_SECONDS = 0.15

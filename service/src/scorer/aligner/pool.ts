@@ -113,14 +113,6 @@ export class AlignerPool {
 
   constructor(private readonly options: AlignerPoolOptions) {}
 
-  get busy(): number {
-    return [...this.workers].filter((w) => w.job !== null).length
-  }
-
-  get waiting(): number {
-    return this.queue.length
-  }
-
   align(request: AlignRequest): Promise<AlignOutcome> {
     if (this.closed) return Promise.resolve({ ok: false, reason: 'failed', detail: 'the scorer is shut down' })
     return new Promise((resolve) => {

@@ -78,18 +78,16 @@ def make_decoder():
     config.set_boolean("-bestpath", False)
     config.set_boolean("-remove_silence", False)
     config.set_float("-samprate", 16000.0)
+    # Wider beams than for recognition: a reading far from the dictionary's
+    # must still reach the end of the text rather than be pruned on the way.
+    config.set_float("-beam", 1e-80)
+    config.set_float("-wbeam", 1e-60)
+    config.set_float("-pbeam", 1e-80)
     return config
 
 
-BEAMS = [(1e-80, 1e-60)]
-
-
 def main():
-    config = make_decoder()
-    config.set_float("-beam", BEAMS[0][0])
-    config.set_float("-wbeam", BEAMS[0][1])
-    config.set_float("-pbeam", BEAMS[0][0])
-    decoder = Decoder(config)
+    decoder = Decoder(make_decoder())
     known = {}
     stdin = sys.stdin.buffer
     stdout = sys.stdout
@@ -97,17 +95,13 @@ def main():
     stdout.flush()
 
     def pronounce(word):
-        if word in known:
-            return known[word]
-        name = word
-        if decoder.lookup_word(word) is None:
-            phones = letters_to_sounds(word)
-            if phones is None:
-                known[word] = None
-                return None
-            decoder.add_word(word, phones, 0)
-        known[word] = name
-        return name
+        """Whether the decoder can say the word, adding it from letter-to-sound rules when it lacks it."""
+        if word not in known:
+            phones = None if decoder.lookup_word(word) is not None else letters_to_sounds(word)
+            if phones is not None:
+                decoder.add_word(word, phones, 0)
+            known[word] = decoder.lookup_word(word) is not None
+        return known[word]
 
     def is_word(w):
         return not w.startswith("<") and not w.startswith("[") and w != "(NULL)"
@@ -115,7 +109,7 @@ def main():
     def base(w):
         return re.sub(r"\(\d+\)$", "", w)
 
-    def match_indices(spoken, tokens, optional):
+    def match_indices(spoken, tokens):
         """The request's index of each aligned word: the aligned words keep the
         text's order, so each takes the next token of the same spelling."""
         out = []
@@ -130,13 +124,13 @@ def main():
             at += 1
         return out
 
-    def align(dec, grammar, raw):
-        dec.set_jsgf_string("align", grammar)
-        dec.set_search("align")
-        dec.start_utt()
-        dec.process_raw(raw, False, True)
-        dec.end_utt()
-        return [(s.word, s.start_frame, s.end_frame, s.ascore) for s in dec.seg()], dec.n_frames()
+    def align(grammar, raw):
+        decoder.set_jsgf_string("align", grammar)
+        decoder.set_search("align")
+        decoder.start_utt()
+        decoder.process_raw(raw, False, True)
+        decoder.end_utt()
+        return [(s.word, s.start_frame, s.end_frame, s.ascore) for s in decoder.seg()], decoder.n_frames()
 
     while True:
         line = stdin.readline()
@@ -151,10 +145,9 @@ def main():
             tokens = []
             pronounced = []
             for i, word in enumerate(words):
-                name = pronounce(word)
-                pronounced.append(name is not None)
-                if name is not None:
-                    tokens.append((i, name))
+                pronounced.append(pronounce(word))
+                if pronounced[-1]:
+                    tokens.append((i, word))
             if not tokens:
                 stdout.write(json.dumps({"id": rid, "ok": True, "frames": 0, "skipping": False, "segments": [], "pauses": [], "pronounced": pronounced}) + "\n")
                 stdout.flush()
@@ -168,17 +161,17 @@ def main():
                     parts.insert(0, "[ " + " ".join(head) + " ]")
                 return "#JSGF V1.0;\ngrammar reading;\npublic <reading> = " + " ".join(parts) + " ;\n"
 
-            segs, frames = align(decoder, grammar(False), raw)
+            segs, frames = align(grammar(False), raw)
             skipping = False
             if not any(is_word(w) for w, _, _, _ in segs):
                 # The whole text does not fit the recording (words left out, or
                 # read as others): once more with every word free to be left out,
                 # so that the words that were read are still found.
-                segs, frames = align(decoder, grammar(True), raw)
+                segs, frames = align(grammar(True), raw)
                 skipping = True
             spoken = [(w, s, e, a) for w, s, e, a in segs if is_word(w)]
             pauses = [[s, e] for w, s, e, a in segs if not is_word(w) and s >= 0]
-            indices = match_indices(spoken, tokens, optional)
+            indices = match_indices(spoken, tokens)
             segments = []
             for (w, s, e, a), i in zip(spoken, indices):
                 segments.append({"index": i, "start": s, "end": e, "ascore": a})
