@@ -12,6 +12,7 @@ import { frameEnergies, FRAMES_PER_SECOND, SAMPLE_RATE, toPcm16 } from './energy
 import { measure, type WordScore } from './measure'
 import { punctuationBreaks, syllableCount } from './reference'
 import { resample } from './resample'
+import { voicedShare, voiceFactor } from './voicing'
 import { referenceWords } from './words'
 
 export { PASS_SCORE, type WordScore } from './measure'
@@ -63,7 +64,7 @@ export type ScoreOutcome =
       /** The recording as scored: mono, 16 kHz. */
       samples: Float32Array
       /** For the log. */
-      detail: { completeness: number; speechSeconds: number; ms: number }
+      detail: { completeness: number; speechSeconds: number; voicedShare: number; ms: number }
     }
   | { ok: false; refusal: Refusal; detail: string }
 
@@ -111,14 +112,15 @@ export function createScorer(pool: AlignerPool): Scorer {
       })
       if (!aligned.ok) return { ok: false, refusal: aligned.reason, detail: aligned.detail }
       const text = reference.words.map((w) => w.text).join(' ')
-      const result = measure(reference, aligned.alignment, syllableCount(text), punctuationBreaks(refText))
+      const voiced = voicedShare(samples, activity)
+      const result = measure(reference, aligned.alignment, syllableCount(text), punctuationBreaks(refText), voiceFactor(voiced))
       return {
         ok: true,
         overall: result.overall,
         fluency: result.fluency,
         words: result.words,
         samples,
-        detail: { completeness: result.completeness, speechSeconds, ms: Math.round(performance.now() - started) },
+        detail: { completeness: result.completeness, speechSeconds, voicedShare: Math.round(voiced * 100) / 100, ms: Math.round(performance.now() - started) },
       }
     },
   }

@@ -8,6 +8,9 @@ import { goodnessScore, GOODNESS, measure, overallOf } from './measure'
 import { resample } from './resample'
 import { wav } from './testing/wav'
 import { numberWords, referenceWords } from './words'
+import { findSpeech } from './activity'
+import { frameEnergies } from './energy'
+import { voicedShare, voiceFactor } from './voicing'
 
 describe('the words of a reference text', () => {
   it.each([
@@ -88,6 +91,13 @@ describe('scores from an alignment', () => {
     expect(otherText.overall).toBeLessThan(20)
   })
 
+  it('damps every score of a recording that is no clear voice, however well noise was fitted to the text', () => {
+    const fitted = alignment([-30, -35, -28, -40, -33])
+    const noVoice = measure(text, fitted, 6, 0, 0)
+    expect([noVoice.overall, noVoice.fluency, ...noVoice.words.map((w) => w.score)]).toEqual([0, 0, 0, 0, 0, 0, 0])
+    expect(measure(text, fitted, 6, 0, 0.5).overall).toBeLessThan(PASS_SCORE)
+  })
+
   it('gives the speaker of a conversation line no score, and finds the words after it', () => {
     const line = referenceWords('Tom: We like music.')
     // Index 0 is the speaker's name, which the pupil left out.
@@ -154,5 +164,22 @@ describe('the scorer with the recogniser', () => {
     ['32 kHz 24-bit', () => wav(resample(samples, SAMPLE_RATE, 32_000), { rate: 32_000, bits: 24 })],
   ])('passes the same reading as %s', async (_name, encode) => {
     expect(scored(await score(TEXT, encode())).overall).toBeGreaterThanOrEqual(PASS_SCORE)
+  })
+})
+
+describe('the voice in a recording', () => {
+  const rate = SAMPLE_RATE
+  const activityOf = (samples: Float32Array) => findSpeech(frameEnergies(samples))
+  // A vowel-like sound: a 150 Hz pitch with its harmonics; hiss: white noise.
+  const vowel = Float32Array.from({ length: rate }, (_, i) => 0.3 * (Math.sin((2 * Math.PI * 150 * i) / rate) + 0.5 * Math.sin((2 * Math.PI * 300 * i) / rate) + 0.3 * Math.sin((2 * Math.PI * 450 * i) / rate)))
+  let seed = 7
+  const noise = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648 - 0.5) * 0.6
+  const hiss = Float32Array.from({ length: rate }, noise)
+
+  it.each([
+    ['a voiced sound', vowel, 1],
+    ['hiss', hiss, 0],
+  ])('counts %s as a voice by %s', (_name, samples, factor) => {
+    expect(voiceFactor(voicedShare(samples, activityOf(samples)))).toBeCloseTo(factor, 1)
   })
 })

@@ -111,9 +111,11 @@ export function fluencyOf(alignment: Alignment, syllables: number, punctuationBr
 /**
  * Word scores, completeness, `overall` and `fluency` of one alignment. The
  * aligner was sent the speaker's words first (optional), then the text's
- * words, each as its spoken parts.
+ * words, each as its spoken parts. `voice` (0 to 1, voicing.ts) damps every
+ * score of a recording that is not clearly a voice: noise can be fitted to a
+ * short text, but has no voice's pitch.
  */
-export function measure(reference: ReferenceWords, alignment: Alignment, syllables: number, punctuationBreaks: number): Measured {
+export function measure(reference: ReferenceWords, alignment: Alignment, syllables: number, punctuationBreaks: number, voice = 1): Measured {
   const speakerParts = sum(reference.speaker.map((w) => w.spoken.length))
   const byIndex = new Map(alignment.segments.map((s) => [s.index, s]))
   let part = speakerParts
@@ -132,7 +134,7 @@ export function measure(reference: ReferenceWords, alignment: Alignment, syllabl
     const { found } = at
     return {
       word: word.text,
-      score: oneDecimal(goodnessScore(at.goodness + lift)),
+      score: oneDecimal(voice * goodnessScore(at.goodness + lift)),
       start: Math.round((found[0].start / FRAMES_PER_SECOND) * 100) / 100,
       end: Math.round(((found[found.length - 1].end + 1) / FRAMES_PER_SECOND) * 100) / 100,
     }
@@ -141,7 +143,7 @@ export function measure(reference: ReferenceWords, alignment: Alignment, syllabl
   const completeness = words.length === 0 ? 0 : words.filter((w) => w.score > 0).length / words.length
   return {
     overall: overallOf(scores),
-    fluency: fluencyOf(alignment, syllables, punctuationBreaks, completeness),
+    fluency: oneDecimal(voice * fluencyOf(alignment, syllables, punctuationBreaks, completeness)),
     completeness,
     words,
   }
