@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Browser, Frame, Page } from 'playwright-core'
 import { loginAs, type SessionStorage } from '../e2e/support/accounts'
 import { launchBrowser, newDesktopContext } from '../e2e/support/browser'
-import { decodeInPage, FakeMicrophone, MICROPHONE_RATE, wavFile } from '../e2e/support/microphone'
+import { decodeInPage, FakeMicrophone, labelledReading, MICROPHONE_RATE, wavFile } from '../e2e/support/microphone'
 import { goToHash, phoneFrame, waitForRootMounted } from '../e2e/support/session'
 import { buildApp } from '../service/src/app'
 import { BEEP_FILE } from '../service/src/content/speaking'
@@ -193,10 +193,11 @@ async function openChapter(page: Page, frame: Frame, chapter: number): Promise<s
 
 async function followChapter(page: Page, frame: Frame, microphone: FakeMicrophone, chapter: number, report: FollowReport): Promise<void> {
   const models = await openChapter(page, frame, chapter)
-  // Each pupil's reading is the sentence's model recording, filled with silence to the recording's length.
+  // Each pupil's reading is a clean reading of the sentence by another voice (the model recording
+  // where the labelled set has none), filled with silence to the recording's length.
   const readings = []
   for (const src of models) {
-    const samples = await decodeInPage(frame, src)
+    const samples = labelledReading(src) ?? (await decodeInPage(frame, src))
     readings.push(wavFile(samples, MICROPHONE_RATE, LEAD_SECONDS, Math.max(0.5, RECORD_MS / 1000 - LEAD_SECONDS - samples.length / MICROPHONE_RATE + 0.5)))
   }
   for (let index = 0; index < models.length; index += 1) {

@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { plainText, SPEAKING_CONTENT } from '../service/src/content/speaking'
-import { decodeAudio } from '../service/src/scorer/decode'
-import { LABELLED_DIR } from '../service/src/scorer/labelledSet'
+import { plainText, recordingFile, SPEAKING_CONTENT } from '../service/src/content/speaking'
 import { loginAs } from './support/accounts'
-import { FakeMicrophone, MICROPHONE_RATE, wavFile, wavMs } from './support/microphone'
+import { FakeMicrophone, labelledReading, MICROPHONE_RATE, wavFile, wavMs } from './support/microphone'
 import type { RequestLog } from './support/requests'
 import { readSpeakReport } from './support/service'
 import { phoneFrame, useHarness, waitForRootMounted } from './support/session'
@@ -47,22 +43,14 @@ interface Reading {
   ms: number
 }
 
-/**
- * Readings of the chapter's sentences by voices the model recordings do not
- * use, from the scorer's labelled set (16 kHz): a microphone records the full
- * band, which the model recordings' low-rate MP3s do not hold.
- */
-const READINGS = ['qh7a-103-u2-1-1-flite-rms.wav', 'qh7a-103-u2-1-2-flite-slt.wav', 'qh7a-103-u2-1-3-flite-rms.wav']
-
-function labelledReading(file: string): Reading {
-  const decoded = decodeAudio(readFileSync(join(LABELLED_DIR, file)))
-  if (!decoded.ok || decoded.audio.sampleRate !== MICROPHONE_RATE) throw new Error(`${file} is no 16 kHz recording`)
-  const wav = wavFile(decoded.audio.samples, MICROPHONE_RATE, LEAD_SECONDS, TAIL_SECONDS)
+/** A pupil's reading of the chapter's sentence at `position` (from 1), by a voice the model recordings do not use. */
+function readingOf(position: number): Reading {
+  const file = recordingFile(BLOCK, position)
+  const samples = labelledReading(file)
+  if (samples === null) throw new Error(`the labelled set has no clean reading of ${file}`)
+  const wav = wavFile(samples, MICROPHONE_RATE, LEAD_SECONDS, TAIL_SECONDS)
   return { wav, ms: wavMs(wav) }
 }
-
-/** A pupil's reading of the chapter's sentence at `position` (from 1). */
-const readingOf = (position: number): Reading => labelledReading(READINGS[position - 1])
 
 const hashPath = (frame: Page | Frame) => frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
 const hashQuery = (frame: Page | Frame) =>

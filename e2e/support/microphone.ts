@@ -1,7 +1,9 @@
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Frame, Page } from 'playwright-core'
+import { decodeAudio } from '../../service/src/scorer/decode'
+import { LABELLED_DIR } from '../../service/src/scorer/labelledSet'
 
 /** The rate of every reading: what the client asks its recorder for and the scorer takes. */
 export const MICROPHONE_RATE = 16_000
@@ -80,4 +82,25 @@ export async function decodeInPage(frame: Frame | Page, src: string, rate = MICR
     { address: src, sampleRate: rate },
   )
   return Float32Array.from(samples)
+}
+
+/** Voices of the labelled set's clean readings, the sentence's file name stem before each. */
+const CLEAN_VOICES = ['flite-rms', 'flite-slt', 'flite-awb', 'flite-kal', 'festival-kal'] as const
+
+/**
+ * A pupil's reading of a content sentence (by its model recording's file
+ * name, "qh7a-103-u2-1-1.mp3"): a clean reading from the scorer's labelled
+ * set by a voice the model recordings do not use, as 16 kHz samples, or null
+ * when the set has none. A microphone records the full band, which the model
+ * recordings' low-rate MP3s do not hold, so these stand for a pupil better.
+ */
+export function labelledReading(modelFile: string): Float32Array | null {
+  const stem = modelFile.replace(/^.*\//, '').replace(/\.mp3$/, '')
+  for (const voice of CLEAN_VOICES) {
+    const file = join(LABELLED_DIR, `${stem}-${voice}.wav`)
+    if (!existsSync(file)) continue
+    const decoded = decodeAudio(readFileSync(file))
+    if (decoded.ok && decoded.audio.sampleRate === MICROPHONE_RATE) return decoded.audio.samples
+  }
+  return null
 }
