@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startTestService } from '../service/src/testing/fixtures'
 import { createScorer, PASS_SCORE } from '../service/src/scorer'
 import { AlignerPool, readAlignerSettings } from '../service/src/scorer/aligner/pool'
 import { LABELLED_DIR, passes, readLabelledSet, rocAuc, runLabelledSet, type LabelledResult } from '../service/src/scorer/labelledSet'
@@ -69,7 +70,10 @@ function groupRows(results: LabelledResult[]): GroupRow[] {
   })
 }
 
-/** p99 and median of `count` sequential requests of a plain JSON route. */
+/** Requests of the JSON route in each phase: enough that its p99 is not a handful of requests. */
+const ROUTE_REQUESTS = 2000
+
+/** The times of `count` sequential requests of a plain JSON route. */
 async function routeLatency(base: string, path: string, count: number): Promise<number[]> {
   const times: number[] = []
   for (let i = 0; i < count; i++) {
@@ -81,39 +85,67 @@ async function routeLatency(base: string, path: string, count: number): Promise<
   return times
 }
 
+/** The service in a process of its own, as it runs for pupils, on a free loopback port and a fresh database. */
+async function startServiceProcess(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bravolet-bench-scorer-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    env: { ...process.env, BRAVOLET_HOST: '127.0.0.1', BRAVOLET_PORT: '0', BRAVOLET_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve))
+      child.kill('SIGTERM')
+      await exited
+    }
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = ''
+    child.stdout.setEncoding('utf8')
+    child.stdout.on('data', (chunk: string) => {
+      seen = (seen + chunk).slice(-4000)
+      const found = /listening on (http:\/\/[^\s"]+)/.exec(seen)
+      if (found) resolve(found[1])
+    })
+    child.once('exit', (code) => reject(new Error(`the service ended before it listened (exit ${code})`)))
+  })
+  return { url, stop }
+}
+
 async function measureRouteUnderScoring(): Promise<ScorerReport['route']> {
-  const service = await startTestService({ aligner: { size: Math.max(1, readAlignerSettings().size), queueLimit: 64 } })
+  const service = await startServiceProcess()
   try {
-    const address = await service.app.listen({ host: '127.0.0.1', port: 0 })
-    const route = `/svc/bookonline/api/app/config/${service.client.clientId}`
+    const address = service.url
+    const route = '/svc/bookonline/api/app/config/bench'
     const right = readLabelledSet().cases.find((c) => c.kind === 'right' && c.words >= 6)
     if (right === undefined) throw new Error('the labelled set has no right reading of 6 words')
-    const audio = readFileSync(join(LABELLED_DIR, right.audio))
+    const { payload, headers } = multipartForm([
+      { name: 'refText', value: right.refText },
+      { name: 'audioType', value: 'wav' },
+      { name: 'audio', file: { filename: 'r.wav', contentType: 'audio/wav', data: readFileSync(join(LABELLED_DIR, right.audio)) } },
+    ])
+    const body = new Uint8Array(payload)
     await routeLatency(address, route, 50)
-    const idle = await routeLatency(address, route, 400)
+    const idle = await routeLatency(address, route, ROUTE_REQUESTS)
     let running = true
     let scoringsDone = 0
     const scoring = async () => {
       while (running) {
-        const { payload, headers } = multipartForm([
-          { name: 'refText', value: right.refText },
-          { name: 'audioType', value: 'wav' },
-          { name: 'audio', file: { filename: 'r.wav', contentType: 'audio/wav', data: audio } },
-        ])
-        const res = await fetch(`${address}/svc/word/AcceptWord`, { method: 'POST', body: new Uint8Array(payload), headers })
+        const res = await fetch(`${address}/svc/word/AcceptWord`, { method: 'POST', body, headers })
         await res.arrayBuffer()
         scoringsDone++
       }
     }
     const lanes = Array.from({ length: 16 }, scoring)
-    // Let the workers start and the queue fill before measuring.
+    // Let the scoring threads start and the queue fill before measuring.
     await new Promise((resolve) => setTimeout(resolve, 1500))
-    const loaded = await routeLatency(address, route, 400)
+    const loaded = await routeLatency(address, route, ROUTE_REQUESTS)
     running = false
     await Promise.all(lanes)
     return { idleP99: quantile(idle, 0.99), loadedP99: quantile(loaded, 0.99), idleMedian: quantile(idle, 0.5), loadedMedian: quantile(loaded, 0.5), scoringsDone }
   } finally {
-    await service.close()
+    await service.stop()
   }
 }
 

@@ -7,7 +7,7 @@
  */
 import { findSpeech } from './activity'
 import type { AlignerPool } from './aligner/pool'
-import { decodeAudio, isAmr, MAX_SECONDS, type DecodeProblem } from './decode'
+import { decodeAudio, encodeWav16, isAmr, MAX_SECONDS, type DecodeProblem } from './decode'
 import { frameEnergies, FRAMES_PER_SECOND, SAMPLE_RATE, toPcm16 } from './energy'
 import { measure, type WordScore } from './measure'
 import { punctuationBreaks, syllableCount } from './reference'
@@ -61,8 +61,10 @@ export type ScoreOutcome =
       fluency: number
       /** Every word of the text (a conversation line's speaker left out), in order. */
       words: WordScore[]
-      /** The recording as scored: mono, 16 kHz. */
-      samples: Float32Array
+      /** The recording as scored, to keep: 16 kHz 16-bit mono WAV written here. */
+      recording: Uint8Array
+      /** Its length in seconds. */
+      seconds: number
       /** For the log. */
       detail: { completeness: number; speechSeconds: number; voicedShare: number; ms: number }
     }
@@ -119,7 +121,8 @@ export function createScorer(pool: AlignerPool): Scorer {
         overall: result.overall,
         fluency: result.fluency,
         words: result.words,
-        samples,
+        recording: encodeWav16(samples, SAMPLE_RATE),
+        seconds: samples.length / SAMPLE_RATE,
         detail: { completeness: result.completeness, speechSeconds, voicedShare: Math.round(voiced * 100) / 100, ms: Math.round(performance.now() - started) },
       }
     },

@@ -71,7 +71,7 @@ export async function runLabelledSet(scorer: Scorer, set: LabelledSet = readLabe
     }
     const outcome = await scorer.score({ refText: c.refText, audioType: 'wav', audio: data })
     return outcome.ok
-      ? { case: c, overall: outcome.overall, refusal: null, words: outcome.words, seconds: outcome.samples.length / 16_000, ms: outcome.detail.ms }
+      ? { case: c, overall: outcome.overall, refusal: null, words: outcome.words, seconds: outcome.seconds, ms: outcome.detail.ms }
       : { case: c, overall: null, refusal: outcome.refusal, words: [], seconds: 0, ms: 0 }
   }
   const lane = async () => {

@@ -6,10 +6,9 @@ import { join } from 'node:path'
 import type { RootOptions } from '../../context'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
-import { createScorer, SCORE_MESSAGES, SCORE_REFUSED, type Refusal, type Scorer } from '../../scorer'
-import { AlignerPool, readAlignerSettings, type AlignerSettings } from '../../scorer/aligner/pool'
-import { encodeWav16 } from '../../scorer/decode'
-import { SAMPLE_RATE } from '../../scorer/energy'
+import { SCORE_MESSAGES, SCORE_REFUSED, type Refusal, type Scorer } from '../../scorer'
+import { readAlignerSettings, type AlignerSettings } from '../../scorer/aligner/pool'
+import { ScoringThreads } from '../../scorer/threads/pool'
 import { staticFolder } from '../../web/staticFiles'
 import { ROOTS } from '../paths'
 
@@ -82,9 +81,9 @@ async function readUpload(request: FastifyRequest): Promise<Upload | 'too-large'
 export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recordingsDir, scorer, aligner }) => {
   let voiceScorer = scorer
   if (voiceScorer === undefined) {
-    const pool = new AlignerPool({ ...readAlignerSettings(), ...aligner })
-    app.addHook('onClose', () => pool.close())
-    voiceScorer = createScorer(pool)
+    const threads = new ScoringThreads({ ...readAlignerSettings(), ...aligner })
+    app.addHook('onClose', () => threads.close())
+    voiceScorer = threads
   }
 
   await app.register(multipart, {
@@ -110,7 +109,7 @@ export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recor
     // Our own name and our own encoding: nothing of the client's file name or bytes is served back.
     const name = `${randomBytes(16).toString('hex')}.wav`
     await mkdir(recordingsDir, { recursive: true })
-    await writeFile(join(recordingsDir, name), encodeWav16(outcome.samples, SAMPLE_RATE), { flag: 'wx' })
+    await writeFile(join(recordingsDir, name), outcome.recording, { flag: 'wx' })
     request.log.info({ overall: outcome.overall, fluency: outcome.fluency, ...outcome.detail }, 'recording scored')
     return ok({ overall: outcome.overall, fluency: outcome.fluency, words: outcome.words, filepath: recordingUrl(name) })
   })

@@ -8,8 +8,11 @@
  */
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { availableParallelism } from 'node:os'
+import { availableParallelism, setPriority } from 'node:os'
 import { fileURLToPath } from 'node:url'
+
+/** How much lower the aligner processes run than the service (a Unix niceness). */
+const ALIGNER_NICENESS = 19
 
 export const WORKER_SCRIPT = fileURLToPath(new URL('./worker.py', import.meta.url))
 
@@ -160,6 +163,13 @@ export class AlignerPool {
 
   private start(): void {
     const child = spawn(this.options.python, [this.options.script ?? WORKER_SCRIPT], { stdio: ['pipe', 'pipe', 'pipe'] })
+    // Below the service's own priority: with every core aligning, the request
+    // thread still gets the processor when a request comes.
+    try {
+      if (child.pid !== undefined) setPriority(child.pid, ALIGNER_NICENESS)
+    } catch {
+      // Not allowed here (some containers): the workers run at the service's priority.
+    }
     const worker: Worker = { child, ready: false, job: null, timer: null, buffered: '', stderr: '', nextId: 1 }
     this.workers.add(worker)
     child.stdout.setEncoding('utf8')

@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs'
+import { afterEach, describe, expect, it } from 'vitest'
+import { readAlignerSettings } from '../aligner/pool'
+import { ScoringThreads } from './pool'
+
+const READING = { refText: 'My new friend Zorvantik likes music.', audioType: 'wav', audio: readFileSync(new URL('../testing/oov-name.wav', import.meta.url)) }
+
+describe('the scoring threads', () => {
+  let threads: ScoringThreads
+  afterEach(() => threads.close())
+
+  it('score off the request thread and hand back the recording to keep', async () => {
+    threads = new ScoringThreads({ ...readAlignerSettings(), size: 2, queueLimit: 2 })
+    const outcome = await threads.score(READING)
+    if (!outcome.ok) throw new Error(`${outcome.refusal}: ${outcome.detail}`)
+    expect(outcome.overall).toBeGreaterThanOrEqual(60)
+    expect(Buffer.from(outcome.recording).subarray(0, 4).toString()).toBe('RIFF')
+    expect(outcome.seconds).toBeGreaterThan(3)
+  })
+
+  it('survive a thread that ends mid-scoring: its scoring fails, queued and later ones are scored', async () => {
+    threads = new ScoringThreads({ ...readAlignerSettings(), size: 1, queueLimit: 2 })
+    await threads.score(READING)
+    const during = threads.score(READING)
+    const queued = threads.score(READING)
+    expect(await threads.killOne()).toBe(true)
+    expect(await during).toMatchObject({ ok: false, refusal: 'failed' })
+    expect((await queued).ok).toBe(true)
+    expect((await threads.score(READING)).ok).toBe(true)
+  })
+})
