@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Worker } from 'node:worker_threads'
 import { createScorer, PASS_SCORE } from '../service/src/scorer'
 import { AlignerPool, readAlignerSettings } from '../service/src/scorer/aligner/pool'
 import { LABELLED_DIR, passes, readLabelledSet, rocAuc, runLabelledSet, type LabelledResult } from '../service/src/scorer/labelledSet'
@@ -73,6 +74,23 @@ function groupRows(results: LabelledResult[]): GroupRow[] {
 /** Requests of the JSON route in each phase: enough that its p99 is not a handful of requests. */
 const ROUTE_REQUESTS = 2000
 
+/** Scoring lanes, each posting the form again as soon as it is answered, until told to stop; answers how many were done. */
+const SCORING_LANES = `
+const { parentPort, workerData } = require('node:worker_threads')
+const { url, body, headers, lanes } = workerData
+let running = true
+let done = 0
+parentPort.once('message', () => { running = false })
+const lane = async () => {
+  while (running) {
+    const res = await fetch(url, { method: 'POST', body, headers })
+    await res.arrayBuffer()
+    done++
+  }
+}
+Promise.all(Array.from({ length: lanes }, lane)).then(() => parentPort.postMessage(done))
+`
+
 /** The times of `count` sequential requests of a plain JSON route. */
 async function routeLatency(base: string, path: string, count: number): Promise<number[]> {
   const times: number[] = []
@@ -125,24 +143,21 @@ async function measureRouteUnderScoring(): Promise<ScorerReport['route']> {
       { name: 'audioType', value: 'wav' },
       { name: 'audio', file: { filename: 'r.wav', contentType: 'audio/wav', data: readFileSync(join(LABELLED_DIR, right.audio)) } },
     ])
-    const body = new Uint8Array(payload)
     await routeLatency(address, route, 50)
     const idle = await routeLatency(address, route, ROUTE_REQUESTS)
-    let running = true
-    let scoringsDone = 0
-    const scoring = async () => {
-      while (running) {
-        const res = await fetch(`${address}/svc/word/AcceptWord`, { method: 'POST', body, headers })
-        await res.arrayBuffer()
-        scoringsDone++
-      }
-    }
-    const lanes = Array.from({ length: 16 }, scoring)
+    // The 16 scoring lanes run on a thread of their own: sharing the measuring
+    // loop, their uploads and answers would delay its requests on this side.
+    const load = new Worker(SCORING_LANES, { eval: true, workerData: { url: `${address}/svc/word/AcceptWord`, body: new Uint8Array(payload), headers, lanes: 16 } })
+    const stopped = new Promise<number>((resolve, reject) => {
+      load.once('message', resolve)
+      load.once('error', reject)
+    })
     // Let the scoring threads start and the queue fill before measuring.
     await new Promise((resolve) => setTimeout(resolve, 1500))
     const loaded = await routeLatency(address, route, ROUTE_REQUESTS)
-    running = false
-    await Promise.all(lanes)
+    load.postMessage('stop')
+    const scoringsDone = await stopped
+    await load.terminate()
     return { idleP99: quantile(idle, 0.99), loadedP99: quantile(loaded, 0.99), idleMedian: quantile(idle, 0.5), loadedMedian: quantile(loaded, 0.5), scoringsDone }
   } finally {
     await service.stop()
