@@ -49,6 +49,71 @@ describe('browser mode', () => {
   })
 })
 
+describe('download floater', () => {
+  // From a narrow phone to a desktop window: the root font grows with the width, so
+  // the floater does too, and a control must stay clear of it at every size.
+  const WINDOWS = [
+    { width: 320, height: 568 },
+    { width: 360, height: 740 },
+    { width: 414, height: 896 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]
+
+  /** The part of `selector`'s box on show that the floater's box covers, in square pixels, as the screen lies now. */
+  const coveredArea = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const control = document.querySelector(sel)?.getBoundingClientRect()
+      const bar = document.querySelector('[data-test="download-floater"]')?.getBoundingClientRect()
+      const area = document.querySelector('.app-root')?.getBoundingClientRect()
+      if (!control || !bar || !area) throw new Error(`${sel}, the floater or the screen area is not there`)
+      // What shows of the control: the screen area scrolls and clips what lies beyond it.
+      const top = Math.max(control.top, area.top)
+      const bottom = Math.min(control.bottom, area.bottom)
+      const width = Math.min(control.right, bar.right) - Math.max(control.left, bar.left)
+      const height = Math.min(bottom, bar.bottom) - Math.max(top, bar.top)
+      return width > 0 && height > 0 ? Math.round(width * height) : 0
+    }, selector)
+
+  /**
+   * At every window size, no control lies under the floater as the screen
+   * first lies, and a tap reaches each of them (Playwright's hit check, which
+   * scrolls as needed).
+   */
+  async function expectClear(page: Page, selectors: string[]): Promise<void> {
+    for (const size of WINDOWS) {
+      await page.setViewportSize(size)
+      await floater(page).waitFor({ state: 'visible' })
+      for (const selector of selectors) {
+        expect(await coveredArea(page, selector), `${selector} at ${size.width} x ${size.height}`).toBe(0)
+        await page.locator(selector).click({ trial: true, timeout: 3_000 }).catch((error: Error) => {
+          throw new Error(`${selector} at ${size.width} x ${size.height} cannot be tapped: ${error.message.split('\n')[0]}`)
+        })
+      }
+    }
+  }
+
+  it('never covers a control of the guide', async () => {
+    const { page } = await harness.open({ storage: { userNotAPP: false } })
+    await page.goto('/#/guide')
+    await waitForRootMounted(page)
+    await page.locator('[data-test="guide-dot-3"]').click()
+    await page.locator('[data-test="guide-enter"]').waitFor({ state: 'visible' })
+    await expectClear(page, ['[data-test="guide-enter"]', '[data-test="guide-dot-0"]'])
+  })
+
+  it('never covers a control of the read-aloud end screen', async () => {
+    const { page } = await harness.open({ storage: { userNotAPP: false } })
+    // Its countdown would move on by itself: time stands still here.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
+    await page.goto('/#/oralread/talkmodeend')
+    await waitForRootMounted(page)
+    await expectClear(page, ['[data-test="start-follow"]', '[data-test="again"]', '[data-test="back"]'])
+  })
+})
+
 describe('app mode', () => {
   it.each([
     ['absent', undefined, null],
