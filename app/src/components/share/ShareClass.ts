@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import type { ShareMessage, ShareService, Unsubscribe } from '../../core/bridge/types'
 import type { ScreenContext } from '../../core/context'
 import { QQ_FRIEND_ICON, WECHAT_FRIEND_ICON, WECHAT_TIMELINE_ICON } from './icons'
@@ -123,6 +122,12 @@ export class ShareClass {
   returnFunctionBack: () => void = () => {}
   private showItem: ((code: ShareCode) => void) | null = null
   private discovery: Unsubscribe | null = null
+  /**
+   * The phone's share services, by id, as the phone gave them: shares are
+   * started on these, never on what the screen's reactive state hands back.
+   * The state's `deviceShare` is the same object.
+   */
+  private services: Record<string, ShareService> = {}
 
   constructor(
     readonly state: ShareState,
@@ -136,7 +141,8 @@ export class ShareClass {
       bridge.share.getServices(
         (services) => {
           const byId: Record<string, ShareService> = {}
-          for (const service of services) byId[service.id] = markRaw(service)
+          for (const service of services) byId[service.id] = service
+          this.services = byId
           this.state.deviceShare = byId
           this.state.shareData = offeredTargets(byId)
         },
@@ -201,7 +207,7 @@ export class ShareClass {
     this.showItem?.(target.code)
     const content = this.state.shareContent
     if (!content) return
-    const service = this.state.deviceShare[target.id]
+    const service = this.services[target.id]
     if (!service) {
       this.failed()
       return

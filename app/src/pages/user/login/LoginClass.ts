@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import type { AuthService, PhoneBridge, Unsubscribe } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
 import { classifyFailure, NETWORK_TEXT, TIMEOUT_TEXT } from '../../../core/http/requests'
@@ -38,6 +37,8 @@ export class LoginClass {
   private readonly unsubscribes: Unsubscribe[] = []
   private toastTimer: TimerId | null = null
   private baseHeight: number | null = null
+  /** The phone's login services as the phone gave them: logins start on these, not on the state's copies. */
+  private services: AuthService[] = []
 
   constructor(
     private readonly state: LoginState,
@@ -69,8 +70,8 @@ export class LoginClass {
     this.BridgeInit((bridge) => {
       bridge.socialLogin.getServices(
         (services) => {
-          // The services stay plain objects: they belong to the phone, not to the screen's state.
-          this.state.auths = services.map((service) => markRaw(service))
+          this.services = services
+          this.state.auths = [...services]
         },
         (error) => this.ctx.log.debug('social-login services unavailable', error.code),
       )
@@ -149,7 +150,7 @@ export class LoginClass {
       this.ShowToast(identity.notInstalledText)
       return
     }
-    const service: AuthService | undefined = this.state.auths.find((s) => s.id === identity.serviceId)
+    const service: AuthService | undefined = this.services.find((s) => s.id === identity.serviceId)
     if (!service) return
     if (service.authResult) {
       // Held over from an earlier tap (a trip to the linking screen, say): the next tap starts afresh.
