@@ -6,7 +6,7 @@ import EmptyScreen from './EmptyScreen.vue'
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
 /**
- * Screens built so far, each in its own chunk. A route that is not listed
+ * The screens, each in its own chunk. A route of the table with no screen
  * here shows an empty screen area.
  */
 export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {

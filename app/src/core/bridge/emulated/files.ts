@@ -1,6 +1,6 @@
 /**
  * Local files of the emulated phone: what the downloader saved and what the
- * recorder wrote (and, later, what the camera produces), kept in memory by
+ * recorder wrote, kept in memory by
  * their local path, as a packaged app keeps them in its own folders. The
  * uploader and the audio player read them by that path.
  */
