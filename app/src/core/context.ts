@@ -1,4 +1,4 @@
-import type { PhoneBridge, StatusBarStyle, Unsubscribe } from './bridge/types'
+import type { AudioBridge, PhoneBridge, StatusBarStyle, Unsubscribe } from './bridge/types'
 import type { Settings } from './config/settings'
 import type { SharedHttpClient } from './http/client'
 import type { RequestOperations } from './http/requests'
@@ -21,7 +21,16 @@ export interface BridgePort {
   whenReady(cb: (bridge: PhoneBridge) => void): Unsubscribe
 }
 
-/** Shell operations every screen may call. */
+/**
+ * The audio players of the run: the phone's in the app, the page's own audio
+ * elements in browser mode.
+ */
+export interface AudioPort {
+  /** The bridge's players once there is a bridge, else the page's; null when there are neither. */
+  get(): AudioBridge | null
+}
+
+/** Shell operations every screen may call: the back key, the status bar, leaving and quitting. */
 export interface ShellPort {
   /** Makes `handler` the action of the phone's back key, until another screen sets its own. */
   changeBack(handler: () => void): void
@@ -32,9 +41,6 @@ export interface ShellPort {
   quit(): void
 }
 
-/** The one utilities object of every screen: the request operations and the shell operations. */
-export type Utilities = RequestOperations & Pick<ShellPort, 'changeBack' | 'setStatusBarStyle'>
-
 export interface Clock {
   now(): number
 }
@@ -42,9 +48,9 @@ export interface Clock {
 /** What a screen's controller is given instead of globals. */
 export interface ScreenContext {
   http: HttpPort
-  utils: Utilities
   store: LocalStore
   bridge: BridgePort
+  audio: AudioPort
   nav: NavPort
   ui: UiPort
   shell: ShellPort

@@ -1,11 +1,11 @@
 import type { Router } from 'vue-router'
-import type { PhoneBridge } from './bridge/types'
-import type { BridgePort, CoreServices, HttpPort, ShellPort, Utilities } from './context'
+import type { AudioBridge, PhoneBridge } from './bridge/types'
+import type { AudioPort, BridgePort, CoreServices, HttpPort, ShellPort } from './context'
 import { readSettings, type Settings, type SettingsEnv } from './config/settings'
 import { createSharedHttpClient, type SharedHttpClient } from './http/client'
 import { createRequestOperations } from './http/requests'
 import type { Logger } from './log'
-import { clientType, detectOs, type PlatformInfo } from './platform'
+import { clientType, createPlatform, type PlatformInfo } from './platform'
 import { createNavigator, toScreenLocation, type NavPort } from './router/navigator'
 import { RoutePath } from './router/paths'
 import { applyStatusBarStyle } from './shell/statusBar'
@@ -27,8 +27,8 @@ export interface CoreInputs {
   bridge: BridgePort
   isApp: boolean
   userAgent: string
-  /** The bridge's own name of the system, for a shell whose user agent names none (the desktop emulator). */
-  bridgeOs?: string
+  /** Players on the page's own audio elements, for when there is no bridge (browser mode). */
+  pageAudio?: AudioBridge
   now(): number
   /** The pupil's public address as the page's look-up reported it. */
   ip(): string
@@ -45,11 +45,12 @@ export function createCore(inputs: CoreInputs): Core {
   const settings: Settings = readSettings(inputs.env, inputs.origin)
   const store = new LocalStore(inputs.medium)
   const client = inputs.client ?? createSharedHttpClient()
-  const uaOs = detectOs(inputs.userAgent)
-  const os = uaOs === 'other' && inputs.isApp && inputs.bridgeOs ? detectOs(inputs.bridgeOs === 'iOS' ? 'iphone' : inputs.bridgeOs) : uaOs
-  const platform: PlatformInfo = { isApp: inputs.isApp, os, userAgent: inputs.userAgent }
   const nav: NavPort = createNavigator(inputs.router)
   const { ui, log, bridge } = inputs
+  const platform: PlatformInfo = createPlatform(inputs.isApp, inputs.userAgent, bridge)
+  // Asked at each use: the bridge may be installed or become ready after the core exists.
+  const pageAudio = inputs.pageAudio ?? null
+  const audio: AudioPort = { get: () => bridge.get()?.audio ?? pageAudio }
 
   const requests = createRequestOperations({
     client,
@@ -70,7 +71,6 @@ export function createCore(inputs: CoreInputs): Core {
     openAddress: inputs.openAddress,
     quit: () => bridge.get()?.app.quit(),
   }
-  const utils: Utilities = { ...requests, changeBack: shell.changeBack, setStatusBarStyle: shell.setStatusBarStyle }
 
   const statisticsPorts: StatisticsPorts = {
     client,
@@ -97,9 +97,9 @@ export function createCore(inputs: CoreInputs): Core {
 
   return {
     http,
-    utils,
     store,
     bridge,
+    audio,
     nav,
     ui,
     shell,

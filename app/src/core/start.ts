@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { getBridge, isAppMode, whenBridgeReady } from './bridge'
+import { createPageAudio } from './bridge/pageAudio'
 import { htmlFormat, headPic, newLine, vRich } from './filters'
 import { createLogger } from './log'
 import { buildRoutes } from './router/routes'
@@ -40,7 +41,7 @@ export function startClient(): void {
     bridge,
     isApp: isAppMode(),
     userAgent: navigator.userAgent,
-    bridgeOs: getBridge()?.os.name,
+    pageAudio: createPageAudio(document),
     now: () => Date.now(),
     ip: () => window.returnCitySN?.cip ?? '',
     openAddress: (url) => window.location.assign(url),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBridge, type FakeBridge } from '../bridge/fake/FakeBridge'
 import { createTestContext, type TestContextOptions } from '../testing/testContext'
 import type { SeenRequest } from '../testing/fakeHttp'
-import { AppClass, createAppState, rootFontSize } from './AppClass'
+import { AppClass, createAppState } from './AppClass'
 import { DOWNLOAD_FAILED_TEXT, packageAddress } from './upgrade'
 
 const APP_FILES = '/upload/soft/bravoletapp/android/'
@@ -17,16 +17,6 @@ describe('upgrade package address', () => {
     ['http://x/dl?state=debug&Version=4?x', `${APP_FILES}4?x/primary_debug.apk`],
   ])('%s gives %s', (url, expected) => {
     expect(packageAddress(url, APP_FILES)).toBe(expected)
-  })
-})
-
-describe('root font size', () => {
-  it.each([
-    [360, 50],
-    [720, 100],
-    [359, 359 / 7.2],
-  ])('a %i px viewport gives %d px, not rounded', (width, expected) => {
-    expect(rootFontSize(width)).toBe(expected)
   })
 })
 

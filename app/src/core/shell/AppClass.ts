@@ -36,11 +36,6 @@ export function createAppState(): AppState {
   }
 }
 
-/** Layout is in root-font units: one unit is the viewport width / 7.2, not rounded. */
-export function rootFontSize(viewportWidth: number): number {
-  return viewportWidth / 7.2
-}
-
 /**
  * The root screen: start event, download prompts of browser mode, client
  * configuration and the upgrade check with its install.

@@ -1,5 +1,5 @@
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { PhoneBridge } from '../bridge/types'
+import type { AudioBridge, PhoneBridge } from '../bridge/types'
 import type { ScreenContext } from '../context'
 import type { SettingsEnv } from '../config/settings'
 import { createLogger } from '../log'
@@ -11,12 +11,21 @@ import { createFakeHttp, type FakeHandler } from './fakeHttp'
 import { FakeUi } from './fakeUi'
 
 export const TEST_ORIGIN = 'http://bravolet.test'
+const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14) Mobile'
+const DESKTOP_AGENT = 'Mozilla/5.0 (X11; Linux x86_64)'
 
 export interface TestContextOptions {
   handler?: FakeHandler
   bridge?: PhoneBridge | null
   isApp?: boolean
+  /**
+   * With a bridge, a desktop browser's by default, which names no system: the
+   * phone's system is then the fake bridge's, as in the emulator. Without
+   * one, an Android phone's.
+   */
   userAgent?: string
+  /** Players for when there is no bridge (browser mode); none by default. */
+  pageAudio?: AudioBridge
   env?: SettingsEnv
   now?: () => number
   ip?: string
@@ -66,8 +75,8 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
       },
     },
     isApp: options.isApp ?? bridge !== null,
-    userAgent: options.userAgent ?? 'Mozilla/5.0 (Linux; Android 14) Mobile',
-    bridgeOs: bridge?.os.name,
+    userAgent: options.userAgent ?? (bridge ? DESKTOP_AGENT : ANDROID_AGENT),
+    pageAudio: options.pageAudio,
     now: options.now ?? (() => Date.now()),
     ip: () => options.ip ?? '',
     openAddress: (url) => opened.push(url),

@@ -103,6 +103,7 @@ describe('emulated bridge: readiness and system', () => {
     ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', 'iOS', 'Android'],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'Android', 'iOS'],
     ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 'Android', 'iOS'],
+    ['Mozilla/5.0 (Linux; U; Adr 4.0.4) Mobile', 'iOS', 'Android'],
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'Android', 'Android'],
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'iOS', 'iOS'],
   ] as const)('user agent %j with the frame set to %s is %s', (userAgent, setting, expected) => {

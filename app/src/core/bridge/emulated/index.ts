@@ -4,6 +4,7 @@
  * or a stand-alone host) supplies the phone's buttons, status bar and sheets,
  * and says which apps the phone has and who the pupil is at them.
  */
+import { detectOs } from '../../platform'
 import { Listeners } from '../listeners'
 import {
   BridgeErrorCode,
@@ -59,9 +60,8 @@ export interface EmulatedBridge extends PhoneBridge {
 
 /** The system the user agent names, or the host's choice for a desktop browser. */
 export function emulatedOsName(userAgent: string, fallback: EmulatedOs): OsName {
-  if (/Android|Adr/.test(userAgent)) return 'Android'
-  if (/iPhone|iPad|iPod/.test(userAgent)) return 'iOS'
-  return fallback
+  const os = detectOs(userAgent)
+  return os === 'android' ? 'Android' : os === 'ios' ? 'iOS' : fallback
 }
 
 /**

@@ -24,7 +24,7 @@ export class AdvertiseClass {
   }
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {
@@ -32,7 +32,7 @@ export class AdvertiseClass {
   }
 
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.GoHome())
+    this.ctx.shell.changeBack(() => this.GoHome())
   }
 
   GoHome(): void {

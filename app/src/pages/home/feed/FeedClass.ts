@@ -53,7 +53,7 @@ export class FeedClass {
 
   /** Once the screen is drawn: the status bar, and in the app the view and the click. */
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
     if (this.state.notApp) return
     this.FeedAction('show')
     this.FeedAction('click')
@@ -64,7 +64,7 @@ export class FeedClass {
   }
 
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.GoHome())
+    this.ctx.shell.changeBack(() => this.GoHome())
   }
 
   GoHome(): void {

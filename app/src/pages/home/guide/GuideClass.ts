@@ -6,7 +6,7 @@ export class GuideClass {
   constructor(private readonly ctx: ScreenContext) {}
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   /** "进入首页": the guide is done with on this phone, and the pupil logs in first. */

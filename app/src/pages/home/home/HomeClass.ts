@@ -107,7 +107,7 @@ export class HomeClass {
    * pixels; it is called once, shortly after, when a position is stored.
    */
   PageShow(setScroll: (px: number) => void): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
     const stored = this.ctx.store.getNumber(StoreKey.feedScrollTop)
     if (stored === null) return
     this.ctx.timers.after(SCROLL_RESTORE_MS, () => setScroll(stored))
@@ -119,7 +119,7 @@ export class HomeClass {
   }
 
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.ctx.shell.quit())
+    this.ctx.shell.changeBack(() => this.ctx.shell.quit())
   }
 
   /** The guide's "进入首页": the guide is done with on this phone, and the pupil logs in first. */

@@ -9,11 +9,11 @@ export class NetworkErrorClass {
 
   /** The back key returns to the screen the failure happened on. */
   PageLoad(): void {
-    this.ctx.utils.changeBack(() => this.ctx.nav.back())
+    this.ctx.shell.changeBack(() => this.ctx.nav.back())
   }
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   GoHome(): void {

@@ -16,11 +16,11 @@ export class WebviewClass {
     const { query } = this.ctx.nav.current()
     this.state.title = queryText(query.title)
     this.state.frameUrl = frameAddress(query.url, base)
-    this.ctx.utils.changeBack(() => this.GoHome())
+    this.ctx.shell.changeBack(() => this.GoHome())
   }
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {

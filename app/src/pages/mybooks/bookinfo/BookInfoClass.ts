@@ -39,7 +39,7 @@ export class BookInfoClass {
 
   /** Once the screen is shown. */
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {
@@ -109,7 +109,7 @@ export class BookInfoClass {
   }
 
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.GoBack())
+    this.ctx.shell.changeBack(() => this.GoBack())
   }
 
   /** Back to the home of the module the screen was opened for (the shelf for 4). */

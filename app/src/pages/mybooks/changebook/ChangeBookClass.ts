@@ -51,7 +51,7 @@ export class ChangeBookClass {
 
   /** Once the screen is shown. */
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {
@@ -169,7 +169,7 @@ export class ChangeBookClass {
   }
 
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.GoBack())
+    this.ctx.shell.changeBack(() => this.GoBack())
   }
 
   /** Back to the home of the module the book was being chosen for; nowhere without one. */

@@ -19,7 +19,7 @@ export class MyBooksClass {
   }
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {
@@ -27,7 +27,7 @@ export class MyBooksClass {
   }
 
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.GoBack())
+    this.ctx.shell.changeBack(() => this.GoBack())
   }
 
   RequestShelf(): void {

@@ -1,4 +1,4 @@
-import type { BarcodeScanner, PhoneBridge, ScanRegion, ScanResult, ScannerOptions, Unsubscribe } from '../../../core/bridge/types'
+import type { BarcodeScanner, ScanRegion, ScanResult, ScannerOptions, Unsubscribe } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
 import { RoutePath } from '../../../core/router/paths'
 import {
@@ -32,7 +32,7 @@ export class ScanBooksClass {
   }
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {
@@ -42,7 +42,7 @@ export class ScanBooksClass {
   }
 
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.GoBack())
+    this.ctx.shell.changeBack(() => this.GoBack())
   }
 
   /** Outside the phone there is no scanner: the region keeps its loading text. */
@@ -52,7 +52,7 @@ export class ScanBooksClass {
       this.waiting = null
       if (this.disposed) return
       this.scanner = bridge.scanner.create(
-        this.scannerOptions(bridge, region),
+        this.scannerOptions(region),
         (result) => this.onMarked(result),
         (error) => this.ctx.log.debug('scanner not available', error.code, error.message),
       )
@@ -85,7 +85,7 @@ export class ScanBooksClass {
     else this.ctx.log.debug('scanned code is not a book number', result.format)
   }
 
-  private scannerOptions(bridge: PhoneBridge, region: ScanRegion): ScannerOptions {
+  private scannerOptions(region: ScanRegion): ScannerOptions {
     const options: ScannerOptions = {
       region: { ...region },
       formats: [...BOOK_BARCODE_FORMATS],
@@ -93,7 +93,7 @@ export class ScanBooksClass {
       scanbarColor: SCANNER_COLOR,
       vibrate: true,
     }
-    if (bridge.os.name === 'Android') options.background = ANDROID_SCANNER_BACKGROUND
+    if (this.ctx.platform.os === 'android') options.background = ANDROID_SCANNER_BACKGROUND
     return options
   }
 }

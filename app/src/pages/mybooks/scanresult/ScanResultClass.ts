@@ -18,7 +18,7 @@ export class ScanResultClass {
   }
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {
@@ -27,7 +27,7 @@ export class ScanResultClass {
 
   /** The back key leaves the scanning screens altogether. */
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.ctx.nav.go(RoutePath.home))
+    this.ctx.shell.changeBack(() => this.ctx.nav.go(RoutePath.home))
   }
 
   RequestBook(): void {

@@ -56,7 +56,7 @@ export class RecorderSlot {
   private recorder: Recorder | null = null
   private waiting: Unsubscribe | null = null
 
-  constructor(private readonly ctx: Pick<ScreenContext, 'bridge' | 'log'>) {}
+  constructor(private readonly ctx: Pick<ScreenContext, 'bridge' | 'platform' | 'log'>) {}
 
   get current(): Recorder | null {
     return this.recorder
@@ -86,7 +86,7 @@ export class RecorderSlot {
     if (!this.recorder) this.request()
     const recorder = this.recorder
     if (!recorder) return null
-    const options = recordOptions(this.ctx.bridge.get()?.os.name)
+    const options = recordOptions(this.ctx.platform.os)
     let dropped = false
     const handle: RecordingHandle = {
       format: options.format,

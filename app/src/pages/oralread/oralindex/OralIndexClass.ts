@@ -55,13 +55,13 @@ export class OralIndexClass {
     this.RequestBookInfo()
     this.RequestBooks(0)
     this.DailyTask()
-    this.ctx.utils.changeBack(() => this.GoBack())
+    this.ctx.shell.changeBack(() => this.GoBack())
     // The chapter screens reached from here then come back here, not to the shelf's book info.
     this.ctx.store.remove(StoreKey.classId)
   }
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {

@@ -8,11 +8,6 @@ import { READ_ALOUD_SCROLL, ScrollToCurrent, type ScrollArea } from '../kit/scro
 import { PlayerClass } from './PlayerClass'
 import { displayMode, readAloudItem, unitNameOf, type TalkModeState } from './types'
 
-export interface TalkModeOptions {
-  /** Players on the page itself, for browser mode, where there is no bridge. */
-  pageAudio?: () => AudioBridge
-}
-
 /** The heading of an exam point's analysis block. */
 export const ANALYSIS_HEADING = '考点解析'
 
@@ -38,7 +33,6 @@ export class TalkModeClass {
   constructor(
     private readonly state: TalkModeState,
     private readonly ctx: ScreenContext,
-    private readonly options: TalkModeOptions = {},
   ) {
     this.scroll = new ScrollToCurrent(ctx.timers, READ_ALOUD_SCROLL)
     this.player = new PlayerClass(state.player, ctx, {
@@ -66,14 +60,14 @@ export class TalkModeClass {
       return
     }
     Object.assign(this.state.book, { appBookId: bookField(appBookId), classId: bookField(classId), typeId: bookField(typeId) })
-    this.ctx.utils.changeBack(() => this.GoBack())
+    this.ctx.shell.changeBack(() => this.GoBack())
   }
 
   /** Once shown: the layout of the section, the list to scroll, and the player's start. */
   PageShow(area: ScrollArea | null): void {
     this.state.mode = displayMode(this.state.book.typeId ?? null)
     this.area = area
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
     this.player.Start()
   }
 
@@ -159,7 +153,8 @@ export class TalkModeClass {
   }
 
   private players(): AudioBridge | null {
-    if (this.audio === undefined) this.audio = this.ctx.bridge.get()?.audio ?? this.options.pageAudio?.() ?? null
+    // The screen keeps the players it was first given.
+    if (this.audio === undefined) this.audio = this.ctx.audio.get()
     return this.audio
   }
 }

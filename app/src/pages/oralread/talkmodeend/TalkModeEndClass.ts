@@ -31,7 +31,7 @@ export class TalkModeEndClass {
   PageLoad(query: Query = this.ctx.nav.current().query): void {
     this.query = query
     this.state.second = COUNTDOWN_FROM
-    this.ctx.utils.changeBack(() => this.Again())
+    this.ctx.shell.changeBack(() => this.Again())
     this.timer = this.ctx.timers.every(TICK_MS, () => {
       this.state.second -= 1
       if (this.state.second <= 0) this.Again()
@@ -39,7 +39,7 @@ export class TalkModeEndClass {
   }
 
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {

@@ -28,7 +28,6 @@ export const LOGIN_TEXT = {
 } as const
 
 const SCREEN_TOAST_MS = 2000
-const ANDROID_AGENT = /Android|Adr/
 
 type FailureKind = ReturnType<typeof classifyFailure>
 
@@ -58,7 +57,7 @@ export class LoginClass {
 
   /** Once the screen is shown. */
   PageShow(): void {
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.setStatusBarStyle('dark')
   }
 
   dispose(): void {
@@ -171,7 +170,7 @@ export class LoginClass {
   }
 
   ChangeBackButton(): void {
-    this.ctx.utils.changeBack(() => this.ctx.shell.quit())
+    this.ctx.shell.changeBack(() => this.ctx.shell.quit())
   }
 
   GoPage(path: string): void {
@@ -184,7 +183,7 @@ export class LoginClass {
    * report later resizes through `onResize`.
    */
   windowResize(innerHeight: number): boolean {
-    if (!ANDROID_AGENT.test(this.ctx.platform.userAgent)) return false
+    if (this.ctx.platform.os !== 'android') return false
     this.baseHeight = innerHeight
     return true
   }
