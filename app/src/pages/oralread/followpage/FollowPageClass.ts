@@ -23,11 +23,6 @@ export const PLAY_BUTTON_DELAY_MS = 500
 export const START_TICK_MS = 1000
 export const RETRY_TICK_MS = 1500
 
-export interface FollowPageOptions {
-  /** Players on the page itself, for browser mode, where there is no bridge. */
-  pageAudio?: () => AudioBridge
-}
-
 /** What the screen's one player is playing. */
 type Playback = 'model' | 'replay' | 'own'
 
@@ -71,7 +66,6 @@ export class FollowPageClass {
   constructor(
     private readonly state: FollowPageState,
     private readonly ctx: ScreenContext,
-    private readonly options: FollowPageOptions = {},
   ) {
     this.scroll = new ScrollToCurrent(ctx.timers, FOLLOW_SCROLL)
     this.recorder = new RecorderSlot(ctx)
@@ -86,8 +80,8 @@ export class FollowPageClass {
   PageLoad(area: ScrollArea | null): void {
     this.area = area
     this.recorder.request()
-    this.ctx.utils.changeBack(() => this.GoBack())
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.changeBack(() => this.GoBack())
+    this.ctx.shell.setStatusBarStyle('dark')
     const bridge = this.ctx.bridge.get()
     if (bridge) this.unsubscribes.push(bridge.lifecycle.on('pause', () => this.Background()))
     this.beep.preload()
@@ -581,7 +575,7 @@ export class FollowPageClass {
   }
 
   private audioBridge(): AudioBridge | null {
-    if (this.players === undefined) this.players = this.ctx.bridge.get()?.audio ?? this.options.pageAudio?.() ?? null
+    if (this.players === undefined) this.players = this.ctx.audio.get()
     return this.players
   }
 }

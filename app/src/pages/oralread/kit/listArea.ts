@@ -1,4 +1,5 @@
 import type { Ref } from 'vue'
+import { cssPxPerDesignPx } from '../../../core/ui/rootFont'
 import type { ScrollArea } from './scroll'
 
 /**
@@ -14,9 +15,6 @@ export function listScrollArea(list: Ref<HTMLElement | null>): ScrollArea {
       if (list.value) list.value.scrollTop = px
     },
     itemTop: (index) => list.value?.querySelector<HTMLElement>(`[data-index="${index}"]`)?.offsetTop ?? null,
-    unit: () => {
-      const root = parseFloat(document.documentElement.style.fontSize)
-      return (root > 0 ? root : window.innerWidth / 7.2) / 100
-    },
+    unit: cssPxPerDesignPx,
   }
 }

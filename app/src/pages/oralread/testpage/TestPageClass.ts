@@ -78,8 +78,8 @@ export class TestPageClass {
   PageLoad(area: ScrollArea | null): void {
     this.area = area
     this.recorder.request()
-    this.ctx.utils.changeBack(() => this.goBack())
-    this.ctx.utils.setStatusBarStyle('dark')
+    this.ctx.shell.changeBack(() => this.goBack())
+    this.ctx.shell.setStatusBarStyle('dark')
     const bridge = this.ctx.bridge.get()
     if (bridge) this.unsubscribes.push(bridge.lifecycle.on('pause', () => this.StopTest()))
     this.beep.preload()
@@ -435,7 +435,7 @@ export class TestPageClass {
   }
 
   private audioBridge(): AudioBridge | null {
-    if (this.players === undefined) this.players = this.ctx.bridge.get()?.audio ?? null
+    if (this.players === undefined) this.players = this.ctx.audio.get()
     return this.players
   }
 }
