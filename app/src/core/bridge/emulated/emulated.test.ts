@@ -291,7 +291,7 @@ describe('emulated installer', () => {
   })
 })
 
-describe('emulated operations of later steps', () => {
+describe('operations the emulator does not offer', () => {
   it.each([
     ['recorder', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) =>
       b.recorder.getRecorder()!.record({ samplerate: '16000', format: 'wav', filename: '_doc/audio/' }, () => {}, fail)],

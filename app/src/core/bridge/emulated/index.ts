@@ -54,7 +54,7 @@ export interface EmulatedBridgeOptions {
 }
 
 export interface EmulatedBridge extends PhoneBridge {
-  /** The emulated phone's local files (downloads, recordings; pictures later). */
+  /** The emulated phone's local files (downloads, recordings). */
   readonly localFiles: EmulatedFiles
 }
 
@@ -71,10 +71,10 @@ export function emulatedOsName(userAgent: string, fallback: EmulatedOs): OsName 
  */
 export const EMULATED_BRIDGE_KEY = '__bravoletEmulatedBridge'
 
-const NOT_YET = 'is not available in the emulator yet'
+const NOT_EMULATED = 'is not available in the emulator'
 
 function unavailable(what: string, onError?: OnError): void {
-  setTimeout(() => onError?.({ code: BridgeErrorCode.NotAvailable, message: `${what} ${NOT_YET}` }), 0)
+  setTimeout(() => onError?.({ code: BridgeErrorCode.NotAvailable, message: `${what} ${NOT_EMULATED}` }), 0)
 }
 
 export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridgeOptions = {}): EmulatedBridge {
