@@ -3,7 +3,9 @@
 #   - installs the npm packages when node_modules is missing or older than package-lock.json;
 #   - with --need-browser, makes sure a Chromium is available for the browser tests
 #     (a setting CHROMIUM_PATH, or chromium / chromium-browser / google-chrome on PATH;
-#     on Debian as root it installs Debian's chromium package);
+#     on Debian as root it installs Debian's chromium package, with a Chinese font,
+#     fonts-wqy-zenhei, so that headless pages and screenshots show the client's
+#     Chinese text and not boxes; a Chromium already there gets the font too);
 #   - with --want-browser, the same, but a missing Chromium is only reported: running
 #     the client does not need it, trying it headless or testing it does;
 #   - makes sure the voice scorer's recogniser is there: Debian's pocketsphinx with
@@ -126,6 +128,10 @@ find_chromium() {
   return 1
 }
 
+cjk_font_present() {
+  command -v fc-list >/dev/null 2>&1 && [[ -n "$(fc-list :lang=zh family 2>/dev/null)" ]]
+}
+
 if [[ "$need_browser" == true ]]; then
   status=0
   chromium=$(find_chromium) || status=$?
@@ -134,8 +140,8 @@ if [[ "$need_browser" == true ]]; then
   fi
   if [[ $status -ne 0 ]]; then
     if [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
-      echo "setup: Chromium not found; installing Debian's chromium package"
-      apt_install chromium
+      echo "setup: Chromium not found; installing Debian's chromium package and a Chinese font"
+      apt_install chromium fonts-wqy-zenhei
       status=0
       chromium=$(find_chromium) || status=$?
       if [[ $status -ne 0 ]]; then
@@ -157,4 +163,15 @@ EOF
     fi
   fi
   echo "setup: using Chromium at $chromium"
+
+  # Debian's chromium depends on no Chinese font; without one the client's
+  # texts are drawn as boxes in headless pages and screenshots.
+  if cjk_font_present; then
+    :
+  elif [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
+    echo "setup: no Chinese font found; installing Debian's fonts-wqy-zenhei"
+    apt_install fonts-wqy-zenhei
+  else
+    echo "setup: no Chinese font found: Chromium will draw the client's Chinese text as boxes (install fonts-wqy-zenhei or fonts-noto-cjk)" >&2
+  fi
 fi

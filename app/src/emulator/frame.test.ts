@@ -4,7 +4,7 @@ import { emulatedShareKey } from '../core/bridge/emulated/share'
 import { EMULATED_IDENTITY_KEY, emulatedInstalledKey } from '../core/bridge/emulated/social'
 import { EMULATED_OS_KEY } from '../core/bridge/emulated/standaloneHost'
 import type { AuthService, ShareService } from '../core/bridge/types'
-import { mountEmulator } from './frame'
+import { CLOCK_INTERVAL_MS, mountEmulator, type Emulator } from './frame'
 
 function storage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial))
@@ -15,12 +15,15 @@ function storage(initial: Record<string, string> = {}) {
   }
 }
 
-function setup(initial: Record<string, string> = {}) {
+const mounted: Emulator[] = []
+
+function setup(initial: Record<string, string> = {}, now: () => Date = () => new Date(2026, 0, 5, 9, 7)) {
   // The frame is drawn in a root outside the document, so its iframe never
   // starts loading a page (the test DOM loads no pages).
   const root = document.createElement('div')
   const settings = storage(initial)
-  const emulator = mountEmulator(root, { storage: settings, now: () => new Date(2026, 0, 5, 9, 7) })
+  const emulator = mountEmulator(root, { storage: settings, now })
+  mounted.push(emulator)
   // Record where the frame sends its iframe instead of loading pages in the test DOM.
   const navigations: string[] = []
   Object.defineProperty(emulator.iframe, 'src', {
@@ -46,6 +49,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  for (const emulator of mounted.splice(0)) emulator.dispose()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -294,5 +298,45 @@ describe('emulator frame: share services', () => {
     q('emu-share-send')!.click()
     expect(sent).toHaveBeenCalledOnce()
     expect(q('emu-share-card')).toBeNull()
+  })
+})
+
+describe('emulator frame: clock and disposal', () => {
+  it('the status bar clock follows the time until the frame is disposed, and then its interval is cleared', () => {
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 7, 50))
+    const clearInterval = vi.spyOn(window, 'clearInterval')
+    const { q, root, emulator } = setup({}, () => new Date())
+    const clock = () => q('emu-statusbar')!.querySelector('.emu-clock')!.textContent
+    expect(clock()).toBe('09:07')
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(CLOCK_INTERVAL_MS)
+    expect(clock()).toBe('09:08')
+
+    const statusBar = q('emu-statusbar')!
+    emulator.dispose()
+    expect(clearInterval).toHaveBeenCalledOnce()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(10 * 60_000)
+    expect(statusBar.querySelector('.emu-clock')!.textContent).toBe('09:08')
+    expect(root.querySelector('[data-test="emu-frame"]')).toBeNull()
+    expect(root.querySelector('[data-test="emu-panel"]')).toBeNull()
+    // A second dispose (the page going away after a test did it) changes nothing.
+    emulator.dispose()
+    expect(clearInterval).toHaveBeenCalledOnce()
+  })
+
+  it('a disposed frame lets the connected page go: its keys no longer reach it', () => {
+    const { q, connect, emulator } = setup()
+    const bridge = connect()
+    const back = vi.fn()
+    const paused = vi.fn()
+    bridge.backKey.setHandler(back)
+    bridge.lifecycle.on('pause', paused)
+    const [backKey, toBackground] = [q('emu-back')!, q('emu-background')!]
+    emulator.dispose()
+    backKey.click()
+    toBackground.click()
+    expect(back).not.toHaveBeenCalled()
+    expect(paused).not.toHaveBeenCalled()
   })
 })

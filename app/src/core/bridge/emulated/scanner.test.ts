@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BridgeErrorCode, type BridgeError, type ScanResult, type ScannerOptions } from '../types'
 import type { FrameDecoder } from './barcodeDecoder'
 import type { HostConnection, ScanCodeOffer } from './host'
-import { createEmulatedScanner, drawScanEntry, hasValidEanCheck, typedCodeFormat, type EmulatedScannerDeps } from './scanner'
+import { createEmulatedScanner, type EmulatedScannerDeps } from './scanner'
+import { drawScanEntry } from './scannerView'
 
 const OPTIONS: ScannerOptions = {
   region: { left: 0, top: 71, width: 360, height: 600 },
@@ -62,22 +63,6 @@ afterEach(() => {
 })
 
 describe('typed codes', () => {
-  it.each([
-    ['9787107123450', 'EAN-13'],
-    ['9787107123451', 'QR'],
-    ['96385074', 'EAN-8'],
-    ['96385075', 'QR'],
-    ['978710712345', 'QR'],
-    ['ISBN 978-7-107', 'QR'],
-    ['', 'QR'],
-  ])('%j is reported as %s', (code, format) => {
-    expect(typedCodeFormat(code)).toBe(format)
-  })
-
-  it.each(['9787107123450', '9780306406157', '4006381333931', '96385074', '55123457'])('%s has a valid check digit', (code) => {
-    expect(hasValidEanCheck(code)).toBe(true)
-  })
-
   it('a code handed over by the host reaches the screen while the scanner runs, with a vibration', () => {
     const { host, scanner, marked, vibrations } = setup()
     expect(host.offers).toHaveLength(0)

@@ -4,11 +4,11 @@
  * and looks at the picture a few times a second with the decoder, which is
  * loaded only when a scanner first starts. The host may also take codes that
  * the tester types or picks (`offerScanCodes`): desktops seldom have a camera
- * and books are seldom at hand.
+ * and books are seldom at hand. What it draws is in `scannerView`, how a
+ * typed code is told apart in `eanCheck`; this module runs the camera loop.
  */
 import {
   BridgeErrorCode,
-  type BarcodeFormat,
   type BarcodeScanner,
   type OnError,
   type ScanResult,
@@ -17,7 +17,9 @@ import {
   type Unsubscribe,
 } from '../types'
 import type { FrameDecoder } from './barcodeDecoder'
-import type { HostConnection, ScanCodeOffer } from './host'
+import { typedCodeFormat } from './eanCheck'
+import type { HostConnection } from './host'
+import { drawScannerView, type ScanLayer } from './scannerView'
 
 export type { FrameDecoder }
 
@@ -42,27 +44,6 @@ export const DEFAULT_SCAN_INTERVAL_MS = 200
 /** The same code seen again this soon is the same book still in front of the camera. */
 export const REPEAT_HOLD_MS = 1500
 const VIBRATE_MS = 200
-
-/** The check digit of an EAN-13 or EAN-8 number: weights 3 and 1 from the right, a multiple of ten. */
-export function hasValidEanCheck(digits: string): boolean {
-  if (!/^[0-9]+$/.test(digits)) return false
-  let sum = 0
-  for (let i = 0; i < digits.length; i += 1) {
-    const fromRight = digits.length - 1 - i
-    sum += Number(digits[i]) * (fromRight % 2 === 1 ? 3 : 1)
-  }
-  return sum % 10 === 0
-}
-
-/**
- * What a camera would have called a typed code: a book number with a valid
- * check digit is that barcode, anything else is the text of a QR code.
- */
-export function typedCodeFormat(code: string): BarcodeFormat {
-  if (code.length === 13 && hasValidEanCheck(code)) return 'EAN-13'
-  if (code.length === 8 && hasValidEanCheck(code)) return 'EAN-8'
-  return 'QR'
-}
 
 function later(run: () => void): void {
   setTimeout(run, 0)
@@ -95,7 +76,7 @@ class EmulatedScanner implements BarcodeScanner {
   start(): void {
     if (this.running || this.closed) return
     this.running = true
-    this.layer = drawLayer(this.deps.document, this.options, this.deps.captureFrame)
+    this.layer = drawScannerView(this.deps.document, this.options, this.deps.captureFrame)
     this.withdrawOffer =
       this.deps.connection.offerScanCodes?.({
         formats: this.options.formats,
@@ -196,117 +177,4 @@ class EmulatedScanner implements BarcodeScanner {
 
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop()
-}
-
-interface ScanLayer {
-  showCamera(stream: MediaStream): void
-  status(text: string): void
-  /** The camera picture now, or null while there is none. */
-  grab(): ImageData | null
-  remove(): void
-}
-
-/**
- * The phone's scanner view, fixed over the region. Styles are inline and in
- * real pixels: the region is measured in them, and the page's root-font
- * scaling must not move the view off it.
- */
-function drawLayer(doc: Document, options: ScannerOptions, captureFrame = canvasCapture(doc)): ScanLayer {
-  const { region } = options
-  const frameColor = options.frameColor ?? '#fff'
-  const lineColor = options.scanbarColor ?? frameColor
-
-  const layer = doc.createElement('div')
-  layer.dataset.test = 'emu-scanner'
-  layer.style.cssText =
-    `position:fixed;left:${region.left}px;top:${region.top}px;width:${region.width}px;height:${region.height}px;` +
-    `z-index:1000;overflow:hidden;pointer-events:none;background:${options.background ?? 'transparent'};`
-
-  const video = doc.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;visibility:hidden;'
-
-  const side = Math.round(Math.min(region.width * 0.7, region.height * 0.6))
-  const box = doc.createElement('div')
-  box.dataset.test = 'emu-scanner-frame'
-  box.style.cssText =
-    `position:absolute;left:50%;top:45%;width:${side}px;height:${Math.round(side * 0.6)}px;transform:translate(-50%,-50%);` +
-    `border:2px solid ${frameColor};box-shadow:0 0 0 2000px rgba(0,0,0,.35);`
-  const line = doc.createElement('div')
-  line.style.cssText = `position:absolute;left:4%;right:4%;top:0;height:2px;background:${lineColor};box-shadow:0 0 6px ${lineColor};`
-  box.append(line)
-  line.animate?.([{ top: '0%' }, { top: '100%' }], { duration: 1800, iterations: Infinity, direction: 'alternate' })
-
-  const status = doc.createElement('div')
-  status.dataset.test = 'emu-scanner-status'
-  status.style.cssText =
-    'position:absolute;left:0;right:0;bottom:12%;text-align:center;color:#fff;font:13px/1.5 system-ui,sans-serif;text-shadow:0 1px 2px #000;'
-
-  layer.append(video, box, status)
-  doc.body.append(layer)
-
-  return {
-    showCamera(stream) {
-      video.srcObject = stream
-      video.style.visibility = 'visible'
-      void video.play().catch(() => undefined)
-    },
-    status(text) {
-      status.textContent = text
-    },
-    grab: () => captureFrame(video),
-    remove() {
-      video.pause()
-      video.srcObject = null
-      layer.remove()
-    },
-  }
-}
-
-/** The video's current picture through one reused canvas. */
-function canvasCapture(doc: Document): (video: HTMLVideoElement) => ImageData | null {
-  let canvas: HTMLCanvasElement | null = null
-  return (video) => {
-    const width = video.videoWidth
-    const height = video.videoHeight
-    if (video.readyState < 2 || width === 0 || height === 0) return null
-    canvas ??= doc.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const context = canvas.getContext('2d', { willReadFrequently: true })
-    if (!context) return null
-    context.drawImage(video, 0, 0, width, height)
-    return context.getImageData(0, 0, width, height)
-  }
-}
-
-/**
- * The code entry of a client page opened without the emulator frame: a small
- * bar at the bottom of the page while a scanner runs.
- */
-export function drawScanEntry(doc: Document, offer: ScanCodeOffer): Unsubscribe {
-  const bar = doc.createElement('form')
-  bar.dataset.test = 'emu-scan-entry'
-  bar.style.cssText =
-    'position:fixed;left:0;right:0;bottom:0;z-index:2147483000;display:flex;gap:8px;padding:8px;' +
-    'background:rgba(20,20,20,.9);font:14px/1.4 system-ui,sans-serif;'
-  const input = doc.createElement('input')
-  input.dataset.test = 'emu-scan-code'
-  input.placeholder = '输入条码（模拟扫码）'
-  input.inputMode = 'numeric'
-  input.style.cssText = 'flex:1;min-width:0;font:inherit;padding:6px 8px;border:1px solid #555;border-radius:6px;background:#222;color:#eee;'
-  const send = doc.createElement('button')
-  send.type = 'submit'
-  send.dataset.test = 'emu-scan-send'
-  send.textContent = '识别'
-  send.style.cssText = 'font:inherit;padding:6px 16px;border:0;border-radius:6px;background:#fd810b;color:#fff;'
-  bar.append(input, send)
-  bar.addEventListener('submit', (event) => {
-    event.preventDefault()
-    if (input.value !== '') offer.mark(input.value)
-  })
-  doc.body.append(bar)
-  return () => bar.remove()
 }
