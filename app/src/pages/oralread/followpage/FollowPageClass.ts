@@ -22,6 +22,9 @@ export const PLAY_BUTTON_DELAY_MS = 500
 /** The retry notice counts in ticks of 1.5 s. */
 export const RETRY_TICK_MS = 1500
 
+/** Follow-reading's cycle: the scorer hears the sentence only, not who says it. */
+const FOLLOW_CYCLE = { scroll: FOLLOW_SCROLL, speakerRule: true, submissionType: SubmissionType.follow } as const
+
 export interface FollowPageOptions {
   /** Players on the page itself, for browser mode, where there is no bridge. */
   pageAudio?: () => AudioBridge
@@ -56,52 +59,41 @@ export class FollowPageClass {
     private readonly ctx: ScreenContext,
     options: FollowPageOptions = {},
   ) {
-    this.cycle = new RecordCycleClass(
-      state,
-      ctx,
-      {
-        scroll: FOLLOW_SCROLL,
-        // The scorer hears the sentence only, not who says it.
-        speakerRule: true,
-        submissionType: SubmissionType.follow,
-        scoringNotice: (shown) => (this.state.fileloadingStatus = shown),
-        scoringDots: (dots) => (this.state.fileloadingDots = dots),
-        pageAudio: options.pageAudio,
+    this.cycle = new RecordCycleClass(state, ctx, { ...FOLLOW_CYCLE, pageAudio: options.pageAudio }, {
+      currentIndex: () => this.state.currentIndex,
+      setCurrentIndex: (index) => (this.state.currentIndex = index),
+      stop: () => this.pause(),
+      back: () => this.GoBack(),
+      background: () => this.Background(),
+      release: () => {
+        this.retryNotice.cancel()
+        this.cancelPlayButton()
+        this.stopPlayback()
       },
-      {
-        currentIndex: () => this.state.currentIndex,
-        setCurrentIndex: (index) => (this.state.currentIndex = index),
-        stop: () => this.pause(),
-        back: () => this.GoBack(),
-        background: () => this.Background(),
-        release: () => {
-          this.retryNotice.cancel()
-          this.cancelPlayButton()
-          this.stopPlayback()
-        },
-        recordingEnded: (current) => {
-          if (current) this.state.recordmodel = false
-        },
-        chapterLoaded: (follows) => this.startChapter(follows),
-        noAnswer: (outcome) => this.noAnswer(outcome),
-        refused: () => {
-          this.state.config.playState = false
-          this.state.isPause = true
-        },
-        scored: ({ index, score }) => this.scored(index, score),
-        resultScreen: (reportId, selection) => ({
-          path: RoutePath.oralreadFollowend,
-          query: {
-            reportid: reportId,
-            appBookId: this.state.book.appBookId,
-            menuPath: selection?.menuPath ?? '',
-            classId: 1,
-            typeId: this.state.typeId,
-            pathtype: passedPathtype(this.state.pathtype),
-          },
-        }),
+      recordingEnded: (current) => {
+        if (current) this.state.recordmodel = false
       },
-    )
+      chapterLoaded: (follows) => this.startChapter(follows),
+      noAnswer: (outcome) => this.noAnswer(outcome),
+      refused: () => {
+        this.state.config.playState = false
+        this.state.isPause = true
+      },
+      scored: ({ index, score }) => this.scored(index, score),
+      resultScreen: (reportId, selection) => ({
+        path: RoutePath.oralreadFollowend,
+        query: {
+          reportid: reportId,
+          appBookId: this.state.book.appBookId,
+          menuPath: selection?.menuPath ?? '',
+          classId: 1,
+          typeId: this.state.typeId,
+          pathtype: passedPathtype(this.state.pathtype),
+        },
+      }),
+      scoringNotice: (shown) => (this.state.fileloadingStatus = shown),
+      scoringDots: (dots) => (this.state.fileloadingDots = dots),
+    })
     this.retryNotice = new Countdown(ctx.timers, state.score_dialog, RETRY_TICK_MS, () => this.state.isPause)
   }
 

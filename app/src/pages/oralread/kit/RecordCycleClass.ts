@@ -39,16 +39,16 @@ export interface RecordCycleOptions {
   /** Whether the scorer hears the sentence without its speaker's name. */
   speakerRule: boolean
   submissionType: SubmissionTypeValue
-  /** Shows or hides the scoring notice. */
-  scoringNotice(shown: boolean): void
-  /** Writes the scoring notice's dots. */
-  scoringDots(dots: string): void
   /** Players on the page itself, for browser mode, where there is no bridge. */
   pageAudio?: () => AudioBridge
 }
 
 /** Where a screen differs from the others; the cycle calls these at its turns. */
 export interface RecordCycleHooks {
+  /** Shows or hides the scoring notice. */
+  scoringNotice(shown: boolean): void
+  /** Writes the scoring notice's dots. */
+  scoringDots(dots: string): void
   /** The sentence the screen marks. */
   currentIndex(): number
   setCurrentIndex(index: number): void
@@ -114,7 +114,7 @@ export class RecordCycleClass {
     this.recorder = new RecorderSlot(ctx)
     this.beep = new Beep(() => this.audio(), beepAddress(ctx.settings), ctx.log)
     this.startNotice = new Countdown(ctx.timers, state.dialog, START_TICK_MS)
-    this.scoringDots = new Dots(ctx.timers, options.scoringDots)
+    this.scoringDots = new Dots(ctx.timers, (dots) => hooks.scoringDots(dots))
     this.loadingDots = new Dots(ctx.timers, (dots) => (this.state.loadingDots = dots))
   }
 
@@ -301,7 +301,7 @@ export class RecordCycleClass {
     // Recorded again: the marks of the last scoring no longer describe the sentence.
     delete item.wordScores
     this.dropScoring()
-    this.options.scoringNotice(true)
+    this.hooks.scoringNotice(true)
     this.scoringDots.start()
     const refText = ReplaceStr(item.text, { speakerRule: this.options.speakerRule })
     let handle: ScoringHandle | null = null
@@ -342,7 +342,7 @@ export class RecordCycleClass {
   }
 
   hideScoring(): void {
-    this.options.scoringNotice(false)
+    this.hooks.scoringNotice(false)
     this.scoringDots.stop()
   }
 

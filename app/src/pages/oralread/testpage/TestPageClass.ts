@@ -17,6 +17,9 @@ export const BEEP_WAIT_MS = 1000
 /** From a sentence's score to the next sentence, whatever the score. */
 export const NEXT_SENTENCE_MS = 1500
 
+/** Test mode's cycle: a test is scored against the sentence as printed, speaker's name included. */
+const TEST_CYCLE = { scroll: TEST_SCROLL, speakerRule: false, submissionType: SubmissionType.test } as const
+
 export const LEAVE_TEXT = {
   message: '是否放弃本次测试，放弃后成绩将清空？',
   leave: '放弃',
@@ -49,40 +52,30 @@ export class TestPageClass {
     private readonly state: TestPageState,
     private readonly ctx: ScreenContext,
   ) {
-    this.cycle = new RecordCycleClass(
-      state,
-      ctx,
-      {
-        scroll: TEST_SCROLL,
-        // A test is scored against the sentence as printed, speaker's name included.
-        speakerRule: false,
-        submissionType: SubmissionType.test,
-        scoringNotice: (shown) => (this.state.upStatus = shown),
-        scoringDots: (dots) => (this.state.upDots = dots),
-      },
-      {
-        currentIndex: () => this.state.config.currentIndex,
-        setCurrentIndex: (index) => (this.state.config.currentIndex = index),
-        stop: () => this.StopTest(),
-        back: () => this.goBack(),
-        background: () => this.StopTest(),
-        // The indicator goes with any file; the test still counts as running until stopped.
-        recordingEnded: () => (this.state.bottomClass.showrecordclass = false),
-        chapterLoaded: (follows) => this.startChapter(follows),
-        // No answer needs no hook: the test waits on this sentence; the start button records it again.
-        refused: () => (this.state.config.isplayaudio = false),
-        scored: ({ index, cycle }) => this.scored(index, cycle),
-        resultScreen: (reportId, selection) => ({
-          path: RoutePath.oralreadTestend,
-          query: {
-            reportid: reportId,
-            num: selection?.totalArticleNum,
-            index: selection?.articleIndex,
-            pathtype: passedPathtype(this.state.pathtype),
-          },
-        }),
-      },
-    )
+    this.cycle = new RecordCycleClass(state, ctx, TEST_CYCLE, {
+      currentIndex: () => this.state.config.currentIndex,
+      setCurrentIndex: (index) => (this.state.config.currentIndex = index),
+      stop: () => this.StopTest(),
+      back: () => this.goBack(),
+      background: () => this.StopTest(),
+      // The indicator goes with any file; the test still counts as running until stopped.
+      recordingEnded: () => (this.state.bottomClass.showrecordclass = false),
+      chapterLoaded: (follows) => this.startChapter(follows),
+      // No answer needs no hook: the test waits on this sentence; the start button records it again.
+      refused: () => (this.state.config.isplayaudio = false),
+      scored: ({ index, cycle }) => this.scored(index, cycle),
+      resultScreen: (reportId, selection) => ({
+        path: RoutePath.oralreadTestend,
+        query: {
+          reportid: reportId,
+          num: selection?.totalArticleNum,
+          index: selection?.articleIndex,
+          pathtype: passedPathtype(this.state.pathtype),
+        },
+      }),
+      scoringNotice: (shown) => (this.state.upStatus = shown),
+      scoringDots: (dots) => (this.state.upDots = dots),
+    })
   }
 
   /** Once shown: the list to scroll, the recorder, the back action with confirmation, the background rule. */
