@@ -59,7 +59,7 @@ export default tseslint.config(
   },
   {
     files: controllerFiles,
-    ignores: ['app/src/**/*.test.ts', 'app/src/**/testing/**'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/**/testing/**', 'app/src/**/testing.ts'],
     rules: controllerRules,
   },
 )

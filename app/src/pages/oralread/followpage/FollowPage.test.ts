@@ -1,79 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeBridge, type FakeBridge, type FakePlayer, type FakeRecording, type FakeUpload } from '../../../core/bridge/fake/FakeBridge'
-import type { Query } from '../../../core/router/location'
-import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
-import { createTestContext, type TestContext } from '../../../core/testing/testContext'
-import { BEEP_PATH } from '../kit/beep'
-import type { ChapterSelection, FollowItem } from '../kit/chapter'
+import type { FakeAnswer } from '../../../core/testing/fakeHttp'
 import { DOT_MS } from '../kit/notices'
 import { RECORDER_PROBLEM_TEXT } from '../kit/recording'
-import type { ScrollArea } from '../kit/scroll'
 import { SILENT_CLIP } from '../kit/silentClip'
-import { RESULT_DELAY_MS, RESULT_PATH } from '../kit/submit'
+import { RESULT_DELAY_MS } from '../kit/submit'
+import {
+  beepPlayer,
+  chapter,
+  follow,
+  handOver,
+  lastRecording,
+  lastUpload,
+  modelAudio,
+  ok,
+  openRecordScreen,
+  QUERY,
+  readWithScore,
+  recordings,
+  reports,
+  route,
+  scoreText,
+  unitSelection,
+  type RecordScreen,
+  type ScreenOptions,
+} from '../kit/testing'
 import { FollowPageClass, PLAY_BUTTON_DELAY_MS, RETRY_TICK_MS, START_TICK_MS, STEP_MS } from './FollowPageClass'
 import { createFollowPageState, type FollowPageState } from './types'
 
-const QUERY: Query = { appBookId: 'b1', classId: 1, typeId: 101, pathtype: 0 }
+const selection = (name: string) => unitSelection(name, { dataIds: [`${name}-d1`, `${name}-d2`], menuPath: `${name}>>>Unit ${name}>>>Part 1`, articleIndex: 2, totalArticleNum: 6 })
 
-const audio = (chapter: string, n: number) => `https://res.test/${chapter}/${n}.mp3`
-const follow = (chapter: string, n: number, extra: Partial<FollowItem> = {}): FollowItem => ({
-  text: `Tom: ${chapter} sentence ${n}.`, audio: audio(chapter, n), translate: `${chapter}句${n}`, soundmark: '', analysis: [], ...extra,
-})
-const chapter = (name: string, count: number) => Array.from({ length: count }, (_, i) => follow(name, i + 1))
-const selection = (name: string): ChapterSelection => ({ appBookId: 'b1', dataIds: [`${name}-d1`, `${name}-d2`], menuPath: `${name}>>>Unit ${name}>>>Part 1`, articleIndex: 2, totalArticleNum: 6 })
+type Screen = RecordScreen<FollowPageState, FollowPageClass>
 
-const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { Code: 0, Data: data, Msg: '' } })
-
-/** The service: chapters by the unit id in front of the menu path, and the report answer. */
-function service(chapters: Record<string, FollowItem[]>, report: () => FakeAnswer = () => ok({ _id: 'r1' })) {
-  return (r: SeenRequest): FakeAnswer => {
-    if (r.url.endsWith(RESULT_PATH)) return report()
-    const name = String((r.json as ChapterSelection).menuPath).split('>>>')[0]
-    const list = chapters[name]
-    return list ? ok([{ follows: list }]) : { status: 200, data: { Code: 4, Data: null, Msg: 'none' } }
-  }
-}
-
-interface Screen {
-  t: TestContext
-  bridge: FakeBridge
-  state: FollowPageState
-  page: FollowPageClass
-  scrolled: number[]
-  beepSrc: string
-}
-
-interface Options {
-  query?: Query
-  store?: Record<string, string>
-  chapters?: Record<string, FollowItem[]>
-  report?: () => FakeAnswer
-  /** Whether the phone has a recorder (default true). */
-  recorder?: boolean
-}
-
-async function openScreen(options: Options = {}): Promise<Screen> {
-  const bridge = createFakeBridge({ recorder: options.recorder ?? true })
-  const t = createTestContext({
-    bridge,
-    store: { accessToken: 'tok', ...options.store },
-    handler: service(options.chapters ?? { A: chapter('A', 3), B: chapter('B', 2) }, options.report),
-  })
-  const query = options.query ?? QUERY
-  await t.router.push({ path: '/oralread/followpage', query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
-  const state = createFollowPageState(query)
-  const page = new FollowPageClass(state, t.ctx)
-  let position = 0
-  const scrolled: number[] = []
-  const area: ScrollArea = {
-    position: () => position,
-    scrollTo: (px) => scrolled.push((position = px)),
-    itemTop: (index) => (index < state.list.length ? 300 * index : null),
-    unit: () => 1,
-  }
-  page.PageLoad(area)
-  return { t, bridge, state, page, scrolled, beepSrc: t.ctx.settings.roots.bookOnlineApi + BEEP_PATH }
-}
+const openScreen = (options: ScreenOptions = {}): Promise<Screen> =>
+  openRecordScreen({ path: '/oralread/followpage', state: createFollowPageState, page: (state, ctx) => new FollowPageClass(state, ctx) }, options)
 
 /** The catalogue asks for a chapter; its answer arrives and the start notice begins. */
 async function pick(s: Screen, name: string) {
@@ -83,30 +42,16 @@ async function pick(s: Screen, name: string) {
 }
 
 /** Opened on a chapter, past its start notice: the first model recording plays. */
-async function started(options: Options = {}, name = 'A') {
+async function started(options: ScreenOptions = {}, name = 'A') {
   const s = await openScreen(options)
   await pick(s, name)
   await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
   return s
 }
 
-const sounding = (s: Screen): FakePlayer[] => s.bridge.audio.players.filter((p) => p.isPlaying && p.src !== SILENT_CLIP)
+const sounding = (s: Screen) => s.bridge.audio.players.filter((p) => p.isPlaying && p.src !== SILENT_CLIP)
 const soundingSrc = (s: Screen): string[] => sounding(s).map((p) => p.src)
-const beepPlayer = (s: Screen): FakePlayer => s.bridge.audio.playersFor(s.beepSrc)[0]
 const modelPlayers = (s: Screen, src: string) => s.bridge.audio.players.filter((p) => p.src === src)
-const recordings = (s: Screen): FakeRecording[] => s.bridge.recorder.recordings
-const lastRecording = (s: Screen): FakeRecording => {
-  const r = s.bridge.recorder.lastRecording
-  if (!r) throw new Error('nothing was recorded')
-  return r
-}
-const lastUpload = (s: Screen): FakeUpload => {
-  const u = s.bridge.uploader.lastUpload()
-  if (!u) throw new Error('nothing was uploaded')
-  return u
-}
-const route = (s: Screen) => s.t.router.currentRoute.value
-const reports = (s: Screen) => s.t.http.requests.filter((r) => r.url.endsWith(RESULT_PATH))
 
 /** The model recording that sounds ends, and 50 ms later the beep starts. */
 async function endModel(s: Screen) {
@@ -123,20 +68,9 @@ async function toRecording(s: Screen) {
   return lastRecording(s)
 }
 
-/** The pupil stops and the recorder hands over its file: the upload starts. */
-function handOver(s: Screen, path = `_doc/audio/${recordings(s).length}.wav`) {
-  s.page.stopRecord()
-  lastRecording(s).finish(path)
-}
-
-const scoreText = (data: Record<string, unknown>) => JSON.stringify({ Code: 0, Data: data, Msg: '' })
-
 /** A whole sentence: model, beep, recording, upload, the scorer's answer. */
-async function readSentence(s: Screen, overall: unknown, extra: Record<string, unknown> = {}) {
-  await toRecording(s)
-  handOver(s)
-  lastUpload(s).respond(200, scoreText({ overall, fluency: 80, filepath: `/rec/${recordings(s).length}.wav`, ...extra }))
-}
+const readSentence = (s: Screen, overall: unknown, extra: Record<string, unknown> = {}) =>
+  readWithScore(s, toRecording, () => scoreText({ overall, fluency: 80, filepath: `/rec/${recordings(s).length}.wav`, ...extra }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -155,7 +89,7 @@ describe('the follow cycle', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(s.state.dialog.show).toBe(false)
     const model = sounding(s)[0]
-    expect([model.src, model.volume, model.playbackRate]).toEqual([audio('A', 1), 1, 1])
+    expect([model.src, model.volume, model.playbackRate]).toEqual([modelAudio('A', 1), 1, 1])
     // The silent clip wakes the audio output first.
     expect(s.bridge.audio.playersFor(SILENT_CLIP).length).toBeGreaterThan(0)
     expect(s.state.config.playState).toBe(true)
@@ -187,7 +121,7 @@ describe('the follow cycle', () => {
     expect(s.state.fileloadingStatus).toBe(false)
     expect(s.state.list[0]).toMatchObject({ score: 88, fluency: 71.5, recordPath: '/rec/one.wav' })
     expect(s.state.currentIndex).toBe(1)
-    expect(soundingSrc(s)).toEqual([audio('A', 2)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 2)])
     await vi.advanceTimersByTimeAsync(3000)
     expect(s.scrolled.at(-1)).toBe(300 - 160)
   })
@@ -214,7 +148,7 @@ describe('the follow cycle', () => {
     if (passes) {
       expect(s.state.currentIndex).toBe(1)
       expect(s.state.score_dialog.show).toBe(false)
-      expect(soundingSrc(s)).toEqual([audio('A', 2)])
+      expect(soundingSrc(s)).toEqual([modelAudio('A', 2)])
       return
     }
     expect(s.state.currentIndex).toBe(0)
@@ -228,7 +162,7 @@ describe('the follow cycle', () => {
     expect(soundingSrc(s)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(s.state.score_dialog).toEqual({ show: false, duration: 3 })
-    expect(soundingSrc(s)).toEqual([audio('A', 1)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 1)])
   })
 
   it('reads an answer wrapped in double quotation marks', async () => {
@@ -288,7 +222,7 @@ describe('no answer, refusal', () => {
     expect(s.state.isPause).toBe(true)
     s.page.goPlay()
     await vi.advanceTimersByTimeAsync(PLAY_BUTTON_DELAY_MS)
-    expect(soundingSrc(s)).toEqual([audio('A', 1)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 1)])
     expect(s.state.isPause).toBe(false)
   })
 
@@ -371,7 +305,7 @@ describe('interruptions pass through the pause', () => {
     await vi.advanceTimersByTimeAsync(PLAY_BUTTON_DELAY_MS - 1)
     expect(soundingSrc(s)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(soundingSrc(s)).toEqual([audio('A', 1)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 1)])
   })
 
   it.each([
@@ -416,12 +350,12 @@ describe('interruptions pass through the pause', () => {
     await pick(s, 'B')
     expect(s.state.score_dialog.show).toBe(false)
     expect(s.state.dialog).toEqual({ show: true, duration: 3 })
-    expect(s.state.list.map((i) => i.audio)).toEqual([audio('B', 1), audio('B', 2)])
+    expect(s.state.list.map((i) => i.audio)).toEqual([modelAudio('B', 1), modelAudio('B', 2)])
     expect(s.state.menuname).toBe('Unit B Part 1')
     await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
-    expect(soundingSrc(s)).toEqual([audio('B', 1)])
+    expect(soundingSrc(s)).toEqual([modelAudio('B', 1)])
     await vi.advanceTimersByTimeAsync(3 * RETRY_TICK_MS)
-    expect(modelPlayers(s, audio('A', 1))).toHaveLength(1)
+    expect(modelPlayers(s, modelAudio('A', 1))).toHaveLength(1)
   })
 
   it('a chapter that fails or has no sentences keeps what is shown and starts nothing', async () => {
@@ -460,7 +394,7 @@ describe('a tap while a notice counts takes the notice away and starts one cycle
     await vi.advanceTimersByTimeAsync(1000)
     await tap(s)
     expect([s.state.dialog.show, s.state.score_dialog.show]).toEqual([false, false])
-    expect(soundingSrc(s)).toEqual([audio('A', index + 1)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', index + 1)])
     const models = s.bridge.audio.players.filter((p) => p.src.startsWith('https://res.test/')).length
     await vi.advanceTimersByTimeAsync(10_000)
     expect(s.bridge.audio.players.filter((p) => p.src.startsWith('https://res.test/')).length).toBe(models)
@@ -489,8 +423,8 @@ describe('the pupil\'s controls', () => {
     s.page.goPlay()
     s.page.goPlay()
     await vi.advanceTimersByTimeAsync(PLAY_BUTTON_DELAY_MS)
-    expect(soundingSrc(s)).toEqual([audio('A', 1)])
-    expect(modelPlayers(s, audio('A', 1))).toHaveLength(2)
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 1)])
+    expect(modelPlayers(s, modelAudio('A', 1))).toHaveLength(2)
   })
 
   it('a jump stops what plays and starts the tapped sentence from its model recording', async () => {
@@ -499,7 +433,7 @@ describe('the pupil\'s controls', () => {
     s.page.SkipPlay(2)
     expect(lastRecording(s).stopped).toBe(true)
     expect([s.state.currentIndex, s.state.isPause, s.state.recordmodel]).toEqual([2, false, false])
-    expect(soundingSrc(s)).toEqual([audio('A', 3)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 3)])
     await vi.advanceTimersByTimeAsync(3000)
     expect(s.scrolled.at(-1)).toBe(600 - 160)
   })
@@ -507,13 +441,13 @@ describe('the pupil\'s controls', () => {
   it('replays the model recording only while paused, and nothing follows its end', async () => {
     const s = await started()
     s.page.playOne()
-    expect(modelPlayers(s, audio('A', 1))).toHaveLength(1)
+    expect(modelPlayers(s, modelAudio('A', 1))).toHaveLength(1)
     s.page.goPlay()
     s.page.changePlaySpeed()
     s.page.playOne()
     expect(s.state.config).toMatchObject({ originalPlayState: true, playState: true })
     const replay = sounding(s)[0]
-    expect([replay.src, replay.playbackRate]).toEqual([audio('A', 1), 1.2])
+    expect([replay.src, replay.playbackRate]).toEqual([modelAudio('A', 1), 1.2])
     s.page.goPlay()
     expect(s.state.isPause).toBe(true)
     replay.fire('ended')
@@ -533,7 +467,7 @@ describe('the pupil\'s controls', () => {
     handOver(s)
     lastUpload(s).respond(200, scoreText({ overall: 61, filepath: '/rec/h.wav' }))
     expect(s.state.currentIndex).toBe(1)
-    expect(soundingSrc(s)).toEqual([audio('A', 2)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 2)])
   })
 
   it('plays the pupil\'s own recording while paused, at the current speed, and the play button waits for its end', async () => {
@@ -700,7 +634,7 @@ describe('word scores', () => {
     // Through the retry notice, the model recording and the new reading the marks stay;
     // the new recording, once handed over, takes them away.
     await vi.advanceTimersByTimeAsync(3 * RETRY_TICK_MS)
-    expect(soundingSrc(s)).toEqual([audio('A', 1)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 1)])
     await toRecording(s)
     expect(s.state.list[0].wordScores).toEqual(words(90, 20, 0))
     handOver(s)
@@ -772,7 +706,7 @@ describe('a recorder that cannot start', () => {
     lastRecording(s).fail(-3)
     s.page.goPlay()
     await vi.advanceTimersByTimeAsync(PLAY_BUTTON_DELAY_MS)
-    expect(soundingSrc(s)).toEqual([audio('A', 1)])
+    expect(soundingSrc(s)).toEqual([modelAudio('A', 1)])
     expect([s.state.isPause, s.state.recordProblem]).toEqual([false, ''])
   })
 

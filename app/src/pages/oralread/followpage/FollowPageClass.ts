@@ -1,27 +1,29 @@
-import type { AudioBridge, AudioPlayer, BridgeError, RecordFormat, Unsubscribe } from '../../../core/bridge/types'
+import type { AudioPlayer, RecordFormat } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
 import { RoutePath } from '../../../core/router/paths'
 import type { TimerId } from '../../../core/timers'
-import { Beep, beepAddress } from '../kit/beep'
-import { requestChapter, type ChapterSelection } from '../kit/chapter'
-import { chapterName, MODE_TABS, passedPathtype, speakingBack, type SpeakingMode } from '../kit/frame'
-import { Countdown, Dots } from '../kit/notices'
-import { RECORDER_PROBLEM_TEXT, RecorderSlot, recorderProblem, type RecordingHandle } from '../kit/recording'
-import { ReplaceStr } from '../kit/replaceStr'
-import { startScoring, type ScoringHandle, type ScoringOutcome } from '../kit/scoring'
-import { FOLLOW_SCROLL, ScrollToCurrent, type ScrollArea } from '../kit/scroll'
+import type { ChapterSelection, FollowItem } from '../kit/chapter'
+import { MODE_TABS, passedPathtype, speakingBack, type SpeakingMode } from '../kit/frame'
+import { Countdown } from '../kit/notices'
+import { RecordCycleClass } from '../kit/RecordCycleClass'
+import type { ScoringOutcome } from '../kit/scoring'
+import { FOLLOW_SCROLL, type ScrollArea } from '../kit/scroll'
 import { clearVol } from '../kit/silentClip'
 import { nextSpeed } from '../kit/speed'
-import { RESULT_DELAY_MS, sendTestResult, submissionBody, SubmissionType } from '../kit/submit'
+import { SubmissionType } from '../kit/submit'
 import type { FollowPageState } from './types'
+
+export { START_TICK_MS } from '../kit/RecordCycleClass'
 
 /** From the end of the model recording to the beep; also from a chapter's answer to its start notice. */
 export const STEP_MS = 50
 /** The play button starts the sentence this long after the tap. */
 export const PLAY_BUTTON_DELAY_MS = 500
-/** The start notice counts in seconds, the retry notice in ticks of 1.5 s. */
-export const START_TICK_MS = 1000
+/** The retry notice counts in ticks of 1.5 s. */
 export const RETRY_TICK_MS = 1500
+
+/** Follow-reading's cycle: the scorer hears the sentence only, not who says it. */
+const FOLLOW_CYCLE = { scroll: FOLLOW_SCROLL, speakerRule: true, submissionType: SubmissionType.follow } as const
 
 /** What the screen's one player is playing. */
 type Playback = 'model' | 'replay' | 'own'
@@ -39,70 +41,64 @@ type Playback = 'model' | 'replay' | 'own'
  * record by hand) takes the notice away and goes ahead at once.
  */
 export class FollowPageClass {
-  private readonly scroll: ScrollToCurrent
-  private area: ScrollArea | null = null
-  private readonly recorder: RecorderSlot
-  private readonly beep: Beep
-  private readonly startNotice: Countdown
+  private readonly cycle: RecordCycleClass
   private readonly retryNotice: Countdown
-  private readonly scoringDots: Dots
-  private readonly loadingDots: Dots
   private audio: AudioPlayer | null = null
   private playback: Playback | null = null
-  private players: AudioBridge | null | undefined
   /** The 50 ms steps (`allTime`). */
   private stepTimer: TimerId | null = null
   private playButtonTimer: TimerId | null = null
-  /** The number of the cycle that may act; bumped by every interruption and every start. */
-  private cycle = 0
-  private recording: RecordingHandle | null = null
-  private scoring: ScoringHandle | null = null
-  /** Only the answer to the latest chapter request and the latest submission counts. */
-  private chapterRequests = 0
-  private submissions = 0
-  private readonly unsubscribes: Unsubscribe[] = []
-  private disposed = false
 
   constructor(
     private readonly state: FollowPageState,
     private readonly ctx: ScreenContext,
   ) {
-    this.scroll = new ScrollToCurrent(ctx.timers, FOLLOW_SCROLL)
-    this.recorder = new RecorderSlot(ctx)
-    this.beep = new Beep(() => this.audioBridge(), beepAddress(ctx.settings), ctx.log)
-    this.startNotice = new Countdown(ctx.timers, state.dialog, START_TICK_MS)
+    this.cycle = new RecordCycleClass(state, ctx, FOLLOW_CYCLE, {
+      currentIndex: () => this.state.currentIndex,
+      setCurrentIndex: (index) => (this.state.currentIndex = index),
+      stop: () => this.pause(),
+      back: () => this.GoBack(),
+      background: () => this.Background(),
+      release: () => {
+        this.retryNotice.cancel()
+        this.cancelPlayButton()
+        this.stopPlayback()
+      },
+      recordingEnded: (current) => {
+        if (current) this.state.recordmodel = false
+      },
+      chapterLoaded: (follows) => this.startChapter(follows),
+      noAnswer: (outcome) => this.noAnswer(outcome),
+      refused: () => {
+        this.state.config.playState = false
+        this.state.isPause = true
+      },
+      scored: ({ index, score }) => this.scored(index, score),
+      resultScreen: (reportId, selection) => ({
+        path: RoutePath.oralreadFollowend,
+        query: {
+          reportid: reportId,
+          appBookId: this.state.book.appBookId,
+          menuPath: selection?.menuPath ?? '',
+          classId: 1,
+          typeId: this.state.typeId,
+          pathtype: passedPathtype(this.state.pathtype),
+        },
+      }),
+      scoringNotice: (shown) => (this.state.fileloadingStatus = shown),
+      scoringDots: (dots) => (this.state.fileloadingDots = dots),
+    })
     this.retryNotice = new Countdown(ctx.timers, state.score_dialog, RETRY_TICK_MS, () => this.state.isPause)
-    this.scoringDots = new Dots(ctx.timers, (dots) => (this.state.fileloadingDots = dots))
-    this.loadingDots = new Dots(ctx.timers, (dots) => (this.state.loadingDots = dots))
   }
 
   /** Once shown: the list to scroll, the recorder, the back rule, the status bar, the background rule. */
   PageLoad(area: ScrollArea | null): void {
-    this.area = area
-    this.recorder.request()
-    this.ctx.shell.changeBack(() => this.GoBack())
-    this.ctx.shell.setStatusBarStyle('dark')
-    const bridge = this.ctx.bridge.get()
-    if (bridge) this.unsubscribes.push(bridge.lifecycle.on('pause', () => this.Background()))
-    this.beep.preload()
+    this.cycle.load(area)
   }
 
   /** Leaving: nothing of the cycle survives, nothing of the screen sounds. */
   dispose(): void {
-    if (this.disposed) return
-    this.pause()
-    this.disposed = true
-    this.cancelNotices()
-    this.cancelPlayButton()
-    this.dropScoring()
-    this.stopPlayback()
-    this.beep.close()
-    this.scroll.cancel()
-    this.scoringDots.stop()
-    this.loadingDots.stop()
-    this.recorder.dispose()
-    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe()
-    this.ctx.timers.cancelAll()
+    this.cycle.dispose()
   }
 
   // -------------------------------------------------------------------------
@@ -113,24 +109,21 @@ export class FollowPageClass {
     this.pause()
     this.cancelNotices()
     this.cancelPlayButton()
-    this.showLoading()
     this.state.getFollowData_Par = selection
-    this.state.menuname = chapterName(selection.menuPath ?? '', this.state.menuname)
-    const request = ++this.chapterRequests
-    void requestChapter(this.ctx, selection).then((follows) => {
-      if (this.disposed || request !== this.chapterRequests) return
-      this.hideLoading()
-      if (follows === null) return
-      this.state.list = follows
-      if (follows.length === 0) return
-      this.stepTimer = this.ctx.timers.after(STEP_MS, () => {
-        this.stepTimer = null
-        this.setCurrent(0)
-        this.state.recordmodel = false
-        this.state.isPause = false
-        this.recorder.request()
-        this.startNotice.start(() => this.play())
-      })
+    this.cycle.loadChapter(selection)
+  }
+
+  private startChapter(follows: FollowItem[] | null): void {
+    if (follows === null) return
+    this.state.list = follows
+    if (follows.length === 0) return
+    this.stepTimer = this.ctx.timers.after(STEP_MS, () => {
+      this.stepTimer = null
+      this.cycle.setCurrent(0)
+      this.state.recordmodel = false
+      this.state.isPause = false
+      this.cycle.requestRecorder()
+      this.cycle.startNotice.start(() => this.play())
     })
   }
 
@@ -139,7 +132,7 @@ export class FollowPageClass {
 
   /** Step 1: the current sentence's model recording. */
   play(): void {
-    const cycle = this.beginCycle()
+    const cycle = this.cycle.beginCycle()
     this.stopPlayback()
     this.stopRecorder()
     this.state.config.playState = true
@@ -158,116 +151,37 @@ export class FollowPageClass {
     this.cancelStep()
     this.stepTimer = this.ctx.timers.after(STEP_MS, () => {
       this.stepTimer = null
-      if (this.live(cycle)) this.beep.play(() => this.BeginRecord(cycle))
+      if (this.live(cycle)) this.cycle.playBeep(() => this.BeginRecord(cycle))
     })
   }
 
-  /** Step 3: the beep has ended, the pupil reads. */
-  BeginRecord(cycle: number = this.cycle): void {
+  /** Step 3: the beep has ended, the pupil reads; a recorder that cannot start pauses the cycle with the reason. */
+  BeginRecord(cycle: number = this.cycle.current): void {
     if (!this.live(cycle)) return
-    this.state.recordProblem = ''
-    const handle = this.recorder.record(
-      (path, format) => this.recordDone(handle, cycle, path, format),
-      (error) => this.recordFailed(handle, error),
-    )
-    if (!handle) {
-      this.ctx.log.debug('no recorder to record with')
-      this.cannotRecord(RECORDER_PROBLEM_TEXT.noMicrophone)
-      return
-    }
-    this.recording = handle
-    this.state.recordmodel = true
+    if (this.cycle.record(cycle)) this.state.recordmodel = true
   }
 
   /** Step 4: the stop button. */
   stopRecord(): void {
     this.state.recordmodel = false
-    this.recording?.stop()
+    this.cycle.stopRecording()
   }
 
-  private recordFailed(handle: RecordingHandle | null, error: BridgeError): void {
-    this.ctx.log.debug('recording failed', error.code, error.message)
-    if (handle !== this.recording) return
-    // Nothing is being recorded any more; the stop button would stop nothing.
-    this.recording = null
-    this.state.recordmodel = false
-    const problem = recorderProblem(error.code)
-    if (problem) this.cannotRecord(problem)
+  /** Step 5: the file, sent to the scorer. */
+  UploadAudio(path: string, format: RecordFormat, cycle: number = this.cycle.current): void {
+    this.cycle.upload(path, format, cycle)
   }
 
-  /**
-   * The recorder cannot start (no microphone, no permission): the pupil is
-   * told why, and the cycle pauses, so that the microphone or the play
-   * button tries again once it is put right.
-   */
-  private cannotRecord(problem: string): void {
-    this.pause()
-    this.state.recordProblem = problem
-  }
-
-  /** Step 5: the file; dropped when the cycle was paused or has ended meanwhile. */
-  private recordDone(handle: RecordingHandle | null, cycle: number, path: string, format: RecordFormat): void {
-    if (handle === this.recording) {
-      this.recording = null
-      this.state.recordmodel = false
-    }
-    if (this.disposed || this.state.isPause || cycle !== this.cycle) {
-      this.ctx.log.debug('recording dropped')
-      return
-    }
-    this.UploadAudio(path, format, cycle)
-  }
-
-  UploadAudio(path: string, format: RecordFormat, cycle: number = this.cycle): void {
-    this.recorder.request()
-    const item = this.state.list[this.state.currentIndex]
-    if (!item) return
-    // Recorded again: the marks of the last scoring no longer describe the sentence.
-    delete item.wordScores
-    this.dropScoring()
-    this.state.fileloadingStatus = true
-    this.scoringDots.start()
-    let handle: ScoringHandle | null = null
-    handle = startScoring(this.ctx, { refText: ReplaceStr(item.text, { speakerRule: true }), audioType: format, path }, (outcome) =>
-      this.scored(handle, cycle, outcome),
-    )
-    if (!handle) {
-      this.hideScoring()
-      return
-    }
-    this.scoring = handle
+  /** The cycle stops without a message; the play button starts the sentence again. */
+  private noAnswer(outcome: Extract<ScoringOutcome, { kind: 'noAnswer' }>): void {
+    if (outcome.reason === 'status') this.state.recordmodel = false
   }
 
   /** Step 6: the score decides. */
-  private scored(handle: ScoringHandle | null, cycle: number, outcome: ScoringOutcome): void {
-    if (handle !== this.scoring || this.disposed) return
-    this.scoring = null
-    this.hideScoring()
-    if (outcome.kind === 'noAnswer') {
-      // The cycle stops without a message; the play button starts the sentence again.
-      if (outcome.reason === 'status') this.state.recordmodel = false
-      return
-    }
-    if (this.state.isPause || cycle !== this.cycle) {
-      this.ctx.log.debug('score dropped')
-      return
-    }
-    if (outcome.kind === 'refused') {
-      this.ctx.ui.toast(outcome.msg)
-      this.state.config.playState = false
-      this.state.isPause = true
-      return
-    }
-    const index = this.state.currentIndex
-    const item = this.state.list[index]
-    if (!item) return
-    item.score = outcome.score
-    item.recordPath = outcome.recordPath
-    item.fluency = outcome.fluency
-    item.wordScores = outcome.words
-    if (outcome.score >= this.state.config.testconfig.allowminscore) {
+  private scored(index: number, score: number): void {
+    if (score >= this.state.config.testconfig.allowminscore) {
       if (index < this.state.list.length - 1) {
-        this.setCurrent(index + 1)
+        this.cycle.setCurrent(index + 1)
         this.state.recordmodel = false
         this.play()
       } else {
@@ -287,11 +201,8 @@ export class FollowPageClass {
    * stops and its file will be dropped.
    */
   pause(): void {
-    this.state.isPause = true
-    this.cycle += 1
+    this.cycle.stopCycle()
     this.cancelStep()
-    this.startNotice.cancel()
-    this.beep.stop()
     if (this.audio && this.state.config.playState) {
       if (this.playback === 'replay') this.state.config.originalPlayState = false
       this.stopPlayback()
@@ -308,8 +219,7 @@ export class FollowPageClass {
     const config = this.state.config
     if (config.recordPlayState || config.originalPlayState) return
     if (this.state.recordmodel) {
-      this.state.isPause = true
-      this.cycle += 1
+      this.cycle.halt()
       this.stopRecorder()
       return
     }
@@ -317,8 +227,7 @@ export class FollowPageClass {
       this.pause()
       return
     }
-    this.state.isPause = true
-    this.cycle += 1
+    this.cycle.halt()
     this.cancelNotices()
     if (this.playButtonTimer !== null) return
     this.playButtonTimer = this.ctx.timers.after(PLAY_BUTTON_DELAY_MS, () => {
@@ -333,7 +242,7 @@ export class FollowPageClass {
     if (index < 0 || index >= this.state.list.length) return
     this.cancelNotices()
     this.cancelPlayButton()
-    this.setCurrent(index)
+    this.cycle.setCurrent(index)
     this.state.config.originalPlayState = false
     this.state.config.recordPlayState = false
     this.pause()
@@ -365,7 +274,7 @@ export class FollowPageClass {
     // The recording must not hear a replay or the pupil's own voice from the speaker.
     this.stopOwnSound()
     this.state.isPause = false
-    this.BeginRecord(this.beginCycle())
+    this.BeginRecord(this.cycle.beginCycle())
   }
 
   /** The own-recording button: the pupil's scored recording, only while paused. */
@@ -432,57 +341,19 @@ export class FollowPageClass {
 
   /** After the last sentence: the report, and 1500 ms after its id the result screen. */
   endFollow(): void {
-    const selection = this.state.getFollowData_Par
-    const body = submissionBody({
-      appBookId: this.state.book.appBookId,
-      selection,
-      typeId: SubmissionType.follow,
-      classTypeId: this.state.typeId,
-      list: this.state.list,
-    })
-    if (!body) return
-    clearVol(this.ctx)
-    this.showLoading()
-    const submission = ++this.submissions
-    void sendTestResult(this.ctx, body).then((reportId) => {
-      if (this.disposed || submission !== this.submissions) return
-      this.hideLoading()
-      if (reportId === null) return
-      this.ctx.timers.after(RESULT_DELAY_MS, () => {
-        this.ctx.nav.go(RoutePath.oralreadFollowend, {
-          reportid: reportId,
-          appBookId: this.state.book.appBookId,
-          menuPath: selection?.menuPath ?? '',
-          classId: 1,
-          typeId: this.state.typeId,
-          pathtype: passedPathtype(this.state.pathtype),
-        })
-      })
-    })
+    this.cycle.submit(this.state.getFollowData_Par)
   }
 
   // -------------------------------------------------------------------------
 
-  /** Starts a cycle: whatever an earlier one still waits for is let go. */
-  private beginCycle(): number {
-    this.cycle += 1
-    this.dropScoring()
-    return this.cycle
-  }
-
   private live(cycle: number): boolean {
-    return !this.disposed && cycle === this.cycle && !this.state.isPause
-  }
-
-  private setCurrent(index: number): void {
-    this.state.currentIndex = index
-    if (this.area) this.scroll.scrollTo(this.area, index)
+    return this.cycle.isCurrent(cycle) && !this.state.isPause
   }
 
   private startPlayer(src: string, kind: Playback, ended: () => void): void {
     this.stopPlayback()
-    const audio = this.audioBridge()
-    if (!audio || this.disposed) return
+    const audio = this.cycle.audio()
+    if (!audio || this.cycle.disposed) return
     const player = audio.createPlayer(src)
     this.audio = player
     this.playback = kind
@@ -528,39 +399,12 @@ export class FollowPageClass {
 
   /** Stops a recording in progress; its file is dropped. */
   private stopRecorder(): void {
-    const recording = this.recording
-    this.recording = null
-    if (recording) {
-      recording.drop()
-      recording.stop()
-    }
+    this.cycle.dropRecording()
     this.state.recordmodel = false
   }
 
-  private dropScoring(): void {
-    if (!this.scoring) return
-    this.scoring.drop()
-    this.scoring = null
-    this.hideScoring()
-  }
-
-  private hideScoring(): void {
-    this.state.fileloadingStatus = false
-    this.scoringDots.stop()
-  }
-
-  private showLoading(): void {
-    this.state.loadingStatus = true
-    this.loadingDots.start()
-  }
-
-  private hideLoading(): void {
-    this.state.loadingStatus = false
-    this.loadingDots.stop()
-  }
-
   private cancelNotices(): void {
-    this.startNotice.cancel()
+    this.cycle.startNotice.cancel()
     this.retryNotice.cancel()
   }
 
@@ -572,10 +416,5 @@ export class FollowPageClass {
   private cancelPlayButton(): void {
     this.ctx.timers.cancel(this.playButtonTimer)
     this.playButtonTimer = null
-  }
-
-  private audioBridge(): AudioBridge | null {
-    if (this.players === undefined) this.players = this.ctx.audio.get()
-    return this.players
   }
 }

@@ -1,15 +1,12 @@
 // The sentences go through the sanitiser, which needs jsdom's parser.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { bookAnswer, catalogue, unit } from '../../../components/catalog/testing/fixtures'
-import { createFakeBridge, type FakeBridge } from '../../../core/bridge/fake/FakeBridge'
-import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
-import { createTestContext, type TestContext } from '../../../core/testing/testContext'
-import { CORE_KEY } from '../../../core/useScreenContext'
-import { BEEP_PATH } from '../kit/beep'
+import { flushPromises } from '@vue/test-utils'
+import { unit } from '../../../components/catalog/testing/fixtures'
+import type { FakeBridge } from '../../../core/bridge/fake/FakeBridge'
 import type { FollowItem } from '../kit/chapter'
 import { SILENT_CLIP } from '../kit/silentClip'
+import { mountScreen as mountRecordScreen, unmountScreen, viewService } from '../kit/testing'
 import FollowPage from './FollowPage.vue'
 import { START_TICK_MS, STEP_MS } from './FollowPageClass'
 
@@ -18,25 +15,11 @@ const follows: FollowItem[] = [
   { text: 'B: Hi.', audio: '/a/2.mp3', translate: '嗨。', soundmark: '/haɪ/', analysis: [] },
 ]
 
-function service(typeId: number) {
-  return (r: SeenRequest): FakeAnswer => {
-    if (r.url.endsWith('/app/getAppBook')) return { status: 200, data: { Code: 0, Data: bookAnswer(catalogue([unit({ typeId }), unit({ typeId })])), Msg: '' } }
-    if (r.url.endsWith('/speak/getFollowDataBlock')) return { status: 200, data: { Code: 0, Data: [{ follows }], Msg: '' } }
-    return { status: 404 }
-  }
-}
-
-let wrapper: VueWrapper | null = null
-
-async function mountScreen(typeId = 103): Promise<{ t: TestContext; bridge: FakeBridge; w: VueWrapper }> {
-  const bridge = createFakeBridge()
-  const t = createTestContext({ bridge, store: { accessToken: 'tok' }, handler: service(typeId) })
-  await t.router.push({ path: '/oralread/followpage', query: { appBookId: 'b1', classId: '1', typeId: String(typeId) } })
-  wrapper = mount(FollowPage, { global: { provide: { [CORE_KEY as symbol]: t.core }, plugins: [t.router] }, attachTo: document.body })
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(0)
+/** The screen of a section type, with the chapter past its first 50 ms step. */
+async function mountScreen(typeId = 103) {
+  const screen = await mountRecordScreen(FollowPage, '/oralread/followpage', { appBookId: 'b1', classId: '1', typeId: String(typeId) }, viewService(follows, [unit({ typeId }), unit({ typeId })]))
   await vi.advanceTimersByTimeAsync(STEP_MS)
-  return { t, bridge, w: wrapper }
+  return screen
 }
 
 const sounding = (bridge: FakeBridge) => bridge.audio.players.filter((p) => p.isPlaying && p.src !== SILENT_CLIP).map((p) => p.src)
@@ -45,8 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountScreen()
   vi.useRealTimers()
 })
 
@@ -69,14 +51,14 @@ describe('follow-reading screen', () => {
   })
 
   it('records after the beep, scores with a badge, warns below 60 and shows the retry notice', async () => {
-    const { w, bridge, t } = await mountScreen(102)
+    const { w, bridge, endBeep } = await mountScreen(102)
     await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
     expect(w.find('[data-test="start-notice"]').exists()).toBe(false)
     expect(w.findAll('[data-test="soundmark"]').map((s) => s.text())).toEqual(['/həˈləʊ/', '/haɪ/'])
     expect(w.get('[data-test="play"] img').attributes('alt')).toBe('暂停')
     bridge.audio.playersFor('/a/1.mp3')[0].fire('ended')
     await vi.advanceTimersByTimeAsync(STEP_MS)
-    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    endBeep()
     await flushPromises()
     expect(w.get('[data-test="record-hint"]').text()).toBe('点击话筒，结束录音')
     expect(w.get('[data-test="replay"]').attributes('disabled')).toBeDefined()
@@ -101,13 +83,12 @@ describe('follow-reading screen', () => {
   })
 
   it('marks the words scored below 60 inside the sentence\'s markup, and the next recording of it takes the marks away', async () => {
-    const { w, bridge, t } = await mountScreen()
+    const { w, bridge, endBeep } = await mountScreen()
     await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
-    const beep = () => bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH).at(-1)!
     const readFirst = async (answer: Record<string, unknown>) => {
       bridge.audio.playersFor('/a/1.mp3').at(-1)!.fire('ended')
       await vi.advanceTimersByTimeAsync(STEP_MS)
-      beep().fire('ended')
+      endBeep()
       await flushPromises()
       await w.get('[data-test="stop-record"]').trigger('click')
       bridge.recorder.lastRecording!.finish(`_doc/audio/${bridge.recorder.recordings.length}.wav`)
@@ -129,11 +110,11 @@ describe('follow-reading screen', () => {
   })
 
   it('tells why the recorder cannot start and stays paused; the microphone tries again', async () => {
-    const { w, bridge, t } = await mountScreen()
+    const { w, bridge, endBeep } = await mountScreen()
     await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
     bridge.audio.playersFor('/a/1.mp3')[0].fire('ended')
     await vi.advanceTimersByTimeAsync(STEP_MS)
-    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    endBeep()
     await flushPromises()
     bridge.recorder.lastRecording!.fail(-3)
     await flushPromises()

@@ -32,3 +32,13 @@ export const OWN_DISABLED_ICON = own(GREY, '')
 /** The test's footer: start, and stop while the test runs. */
 export const START_TEST_ICON = svg('0 0 48 48', `<circle cx="24" cy="24" r="22" fill="${GREEN}"/><path d="M19 14l15 10-15 10z" fill="#fff"/>`)
 export const STOP_TEST_ICON = svg('0 0 48 48', `<circle cx="24" cy="24" r="22" fill="#f08c2e"/><rect x="16" y="16" width="16" height="16" rx="3" fill="#fff"/>`)
+
+/** The record panel's side buttons: their pictures by state, and what they say. */
+export const REPLAY_BUTTON = {
+  icons: { ready: REPLAY_ICON, playing: REPLAY_PLAYING_ICON },
+  labels: { ready: '原音', playing: '正在播放原音' },
+} as const
+export const OWN_BUTTON = {
+  icons: { ready: OWN_ICON, playing: OWN_PLAYING_ICON, locked: OWN_DISABLED_ICON },
+  labels: { ready: '我的录音', playing: '正在播放我的录音' },
+} as const

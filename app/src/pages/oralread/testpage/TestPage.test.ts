@@ -1,68 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeBridge, type FakeBridge, type FakePlayer, type FakeRecording, type FakeUpload } from '../../../core/bridge/fake/FakeBridge'
-import type { Query } from '../../../core/router/location'
-import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
-import { createTestContext, type TestContext } from '../../../core/testing/testContext'
-import { BEEP_PATH } from '../kit/beep'
-import type { ChapterSelection, FollowItem } from '../kit/chapter'
 import type { SpeakingMode } from '../kit/frame'
 import { RECORDER_PROBLEM_TEXT } from '../kit/recording'
-import type { ScrollArea } from '../kit/scroll'
 import { SILENT_CLIP } from '../kit/silentClip'
 import { RESULT_DELAY_MS, RESULT_PATH } from '../kit/submit'
+import {
+  beepPlayer as beep,
+  chapter,
+  lastRecording,
+  lastUpload,
+  ok,
+  openRecordScreen,
+  QUERY,
+  readWithScore,
+  recordings,
+  route,
+  scoreText,
+  type RecordScreen,
+  type ScreenOptions,
+  unitSelection,
+} from '../kit/testing'
 import { BEEP_WAIT_MS, NEXT_SENTENCE_MS, START_TICK_MS, TestPageClass } from './TestPageClass'
 import { createTestPageState, GO_BACK, type TestPageState } from './types'
 
-const QUERY: Query = { appBookId: 'b1', classId: 1, typeId: 101, pathtype: 0 }
+type Screen = RecordScreen<TestPageState, TestPageClass>
 
-const follow = (chapter: string, n: number): FollowItem => ({
-  text: `Tom: ${chapter} sentence ${n}.`, audio: `https://res.test/${chapter}/${n}.mp3`, translate: `${chapter}句${n}`, soundmark: '', analysis: [],
-})
-const chapter = (name: string, count: number) => Array.from({ length: count }, (_, i) => follow(name, i + 1))
-const selection = (name: string): ChapterSelection => ({ appBookId: 'b1', dataIds: [`${name}-d1`], menuPath: `${name}>>>Unit ${name}`, articleIndex: 3, totalArticleNum: 7 })
-const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { Code: 0, Data: data, Msg: '' } })
-
-function service(chapters: Record<string, FollowItem[]>) {
-  return (r: SeenRequest): FakeAnswer => {
-    if (r.url.endsWith(RESULT_PATH)) return ok({ _id: 't1' })
-    const name = String((r.json as ChapterSelection).menuPath).split('>>>')[0]
-    const list = chapters[name]
-    return list ? ok([{ follows: list }]) : { status: 200, data: { Code: 4, Data: null, Msg: 'none' } }
-  }
-}
-
-interface Screen {
-  t: TestContext
-  bridge: FakeBridge
-  state: TestPageState
-  page: TestPageClass
-  beepSrc: string
-  scrolled: number[]
-  /** The pupil scrolls the list by hand. */
-  scrollBy(px: number): void
-}
-
-async function openScreen(options: { query?: Query; store?: Record<string, string>; chapters?: Record<string, FollowItem[]>; recorder?: boolean } = {}): Promise<Screen> {
-  const bridge = createFakeBridge({ recorder: options.recorder ?? true })
-  const t = createTestContext({ bridge, store: { accessToken: 'tok', ...options.store }, handler: service(options.chapters ?? { A: chapter('A', 3), B: chapter('B', 2) }) })
-  const query = options.query ?? QUERY
-  await t.router.push({ path: '/oralread/testpage', query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
-  const state = createTestPageState(query)
-  const page = new TestPageClass(state, t.ctx)
-  let position = 0
-  const scrolled: number[] = []
-  const area: ScrollArea = {
-    position: () => position,
-    scrollTo: (px) => scrolled.push((position = px)),
-    itemTop: (index) => (index < state.list.length ? 300 * index : null),
-    unit: () => 1,
-  }
-  page.PageLoad(area)
-  return { t, bridge, state, page, beepSrc: t.ctx.settings.roots.bookOnlineApi + BEEP_PATH, scrolled, scrollBy: (px) => (position += px) }
-}
+const openScreen = (options: Omit<ScreenOptions, 'report'> = {}): Promise<Screen> =>
+  openRecordScreen(
+    { path: '/oralread/testpage', state: createTestPageState, page: (state, ctx) => new TestPageClass(state, ctx) },
+    { ...options, report: () => ok({ _id: 't1' }) },
+  )
 
 async function pick(s: Screen, name: string) {
-  s.page.ChooseMenu(selection(name))
+  s.page.ChooseMenu(unitSelection(name))
   await vi.advanceTimersByTimeAsync(0)
 }
 
@@ -74,12 +43,8 @@ async function running(options: Parameters<typeof openScreen>[0] = {}) {
   return s
 }
 
-const beep = (s: Screen): FakePlayer => s.bridge.audio.playersFor(s.beepSrc)[0]
-const recordings = (s: Screen): FakeRecording[] => s.bridge.recorder.recordings
-const lastRecording = (s: Screen): FakeRecording => s.bridge.recorder.lastRecording!
-const lastUpload = (s: Screen): FakeUpload => s.bridge.uploader.lastUpload()!
-const route = (s: Screen) => s.t.router.currentRoute.value
-const scoreText = (overall: unknown) => JSON.stringify({ Code: 0, Data: { overall, fluency: 50, filepath: '/rec/t.wav' }, Msg: '' })
+/** The scorer's answer with this overall score. */
+const scoreAnswer = (overall: unknown) => scoreText({ overall, fluency: 50, filepath: '/rec/t.wav' })
 
 /** The beep wait, the beep, a recording under way. */
 async function toRecording(s: Screen) {
@@ -90,12 +55,7 @@ async function toRecording(s: Screen) {
 }
 
 /** The pupil reads the sentence and the scorer answers. */
-async function readSentence(s: Screen, overall: unknown) {
-  await toRecording(s)
-  s.page.stopRecord()
-  lastRecording(s).finish(`_doc/audio/${recordings(s).length}.wav`)
-  lastUpload(s).respond(200, scoreText(overall))
-}
+const readSentence = (s: Screen, overall: unknown) => readWithScore(s, toRecording, () => scoreAnswer(overall))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -156,7 +116,7 @@ describe('the test cycle', () => {
   })
 
   it.each([
-    ['a status other than 200', 502, scoreText(90)],
+    ['a status other than 200', 502, scoreAnswer(90)],
     ['an empty text', 200, ''],
     ['no JSON', 200, 'oops'],
   ])('%s: the test waits on the sentence, and the start button records it again', async (_label, status, text) => {
@@ -274,7 +234,7 @@ describe('the stop operation', () => {
     s.page.stopRecord()
     lastRecording(s).finish('_doc/audio/a.wav')
     s.page.StopTest()
-    lastUpload(s).respond(200, scoreText(90))
+    lastUpload(s).respond(200, scoreAnswer(90))
     expect(s.state.list[0].score).toBeUndefined()
     expect(s.state.upStatus).toBe(false)
     await vi.advanceTimersByTimeAsync(10_000)
@@ -330,7 +290,7 @@ describe('taps that would start a second cycle', () => {
     const first = lastUpload(s)
     s.page.BeginTest()
     expect(s.state.upStatus).toBe(false)
-    first.respond(200, scoreText(90))
+    first.respond(200, scoreAnswer(90))
     expect(s.state.list[0].score).toBeUndefined()
     await toRecording(s)
     await vi.advanceTimersByTimeAsync(10_000)

@@ -1,24 +1,24 @@
-import type { AudioBridge, BridgeError, RecordFormat, Unsubscribe } from '../../../core/bridge/types'
+import type { RecordFormat } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
 import { RoutePath } from '../../../core/router/paths'
 import type { TimerId } from '../../../core/timers'
-import { Beep, beepAddress } from '../kit/beep'
-import { requestChapter, type ChapterSelection } from '../kit/chapter'
-import { chapterName, MODE_TABS, passedPathtype, speakingBack, type SpeakingMode } from '../kit/frame'
-import { Countdown, Dots } from '../kit/notices'
-import { NO_RECORDER, RecorderSlot, recorderProblem, type RecordingHandle } from '../kit/recording'
-import { ReplaceStr } from '../kit/replaceStr'
-import { startScoring, type ScoringHandle, type ScoringOutcome } from '../kit/scoring'
-import { ScrollToCurrent, TEST_SCROLL, type ScrollArea } from '../kit/scroll'
+import type { ChapterSelection, FollowItem } from '../kit/chapter'
+import { MODE_TABS, passedPathtype, speakingBack, type SpeakingMode } from '../kit/frame'
+import { RecordCycleClass } from '../kit/RecordCycleClass'
+import { TEST_SCROLL, type ScrollArea } from '../kit/scroll'
 import { clearVol } from '../kit/silentClip'
-import { RESULT_DELAY_MS, sendTestResult, submissionBody, SubmissionType } from '../kit/submit'
+import { SubmissionType } from '../kit/submit'
 import { GO_BACK, type TestPageState } from './types'
+
+export { START_TICK_MS } from '../kit/RecordCycleClass'
 
 /** From the start of a sentence to its beep (`ditimer`). */
 export const BEEP_WAIT_MS = 1000
 /** From a sentence's score to the next sentence, whatever the score. */
 export const NEXT_SENTENCE_MS = 1500
-export const START_TICK_MS = 1000
+
+/** Test mode's cycle: a test is scored against the sentence as printed, speaker's name included. */
+const TEST_CYCLE = { scroll: TEST_SCROLL, speakerRule: false, submissionType: SubmissionType.test } as const
 
 export const LEAVE_TEXT = {
   message: '是否放弃本次测试，放弃后成绩将清空？',
@@ -44,59 +44,47 @@ export const RECORD_HINT = {
  * the pending score is let go, and the current sentence starts again.
  */
 export class TestPageClass {
-  private readonly scroll: ScrollToCurrent
-  private area: ScrollArea | null = null
-  private readonly recorder: RecorderSlot
-  private readonly beep: Beep
-  private readonly startNotice: Countdown
-  private readonly scoringDots: Dots
-  private readonly loadingDots: Dots
-  private players: AudioBridge | null | undefined
+  private readonly cycle: RecordCycleClass
   private beepTimer: TimerId | null = null
   private nextTimer: TimerId | null = null
-  private cycle = 0
-  private recording: RecordingHandle | null = null
-  private scoring: ScoringHandle | null = null
-  private chapterRequests = 0
-  private submissions = 0
-  private readonly unsubscribes: Unsubscribe[] = []
-  private disposed = false
 
   constructor(
     private readonly state: TestPageState,
     private readonly ctx: ScreenContext,
   ) {
-    this.scroll = new ScrollToCurrent(ctx.timers, TEST_SCROLL)
-    this.recorder = new RecorderSlot(ctx)
-    this.beep = new Beep(() => this.audioBridge(), beepAddress(ctx.settings), ctx.log)
-    this.startNotice = new Countdown(ctx.timers, state.dialog, START_TICK_MS)
-    this.scoringDots = new Dots(ctx.timers, (dots) => (this.state.upDots = dots))
-    this.loadingDots = new Dots(ctx.timers, (dots) => (this.state.loadingDots = dots))
+    this.cycle = new RecordCycleClass(state, ctx, TEST_CYCLE, {
+      currentIndex: () => this.state.config.currentIndex,
+      setCurrentIndex: (index) => (this.state.config.currentIndex = index),
+      stop: () => this.StopTest(),
+      back: () => this.goBack(),
+      background: () => this.StopTest(),
+      // The indicator goes with any file; the test still counts as running until stopped.
+      recordingEnded: () => (this.state.bottomClass.showrecordclass = false),
+      chapterLoaded: (follows) => this.startChapter(follows),
+      // No answer needs no hook: the test waits on this sentence; the start button records it again.
+      refused: () => (this.state.config.isplayaudio = false),
+      scored: ({ index, cycle }) => this.scored(index, cycle),
+      resultScreen: (reportId, selection) => ({
+        path: RoutePath.oralreadTestend,
+        query: {
+          reportid: reportId,
+          num: selection?.totalArticleNum,
+          index: selection?.articleIndex,
+          pathtype: passedPathtype(this.state.pathtype),
+        },
+      }),
+      scoringNotice: (shown) => (this.state.upStatus = shown),
+      scoringDots: (dots) => (this.state.upDots = dots),
+    })
   }
 
   /** Once shown: the list to scroll, the recorder, the back action with confirmation, the background rule. */
   PageLoad(area: ScrollArea | null): void {
-    this.area = area
-    this.recorder.request()
-    this.ctx.shell.changeBack(() => this.goBack())
-    this.ctx.shell.setStatusBarStyle('dark')
-    const bridge = this.ctx.bridge.get()
-    if (bridge) this.unsubscribes.push(bridge.lifecycle.on('pause', () => this.StopTest()))
-    this.beep.preload()
+    this.cycle.load(area)
   }
 
   dispose(): void {
-    if (this.disposed) return
-    this.StopTest()
-    this.disposed = true
-    this.dropScoring()
-    this.scroll.cancel()
-    this.beep.close()
-    this.scoringDots.stop()
-    this.loadingDots.stop()
-    this.recorder.dispose()
-    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe()
-    this.ctx.timers.cancelAll()
+    this.cycle.dispose()
   }
 
   // -------------------------------------------------------------------------
@@ -105,17 +93,14 @@ export class TestPageClass {
   ChooseMenu(selection: ChapterSelection): void {
     this.StopTest()
     this.state.menuinfo = selection
-    this.state.menuname = chapterName(selection.menuPath ?? '', this.state.menuname)
-    this.showLoading()
-    const request = ++this.chapterRequests
-    void requestChapter(this.ctx, selection).then((follows) => {
-      if (this.disposed || request !== this.chapterRequests) return
-      this.hideLoading()
-      if (!follows || follows.length === 0) return
-      this.state.list = follows
-      this.setCurrent(0)
-      this.startNotice.start(() => this.beginFollow())
-    })
+    this.cycle.loadChapter(selection)
+  }
+
+  private startChapter(follows: FollowItem[] | null): void {
+    if (!follows || follows.length === 0) return
+    this.state.list = follows
+    this.cycle.setCurrent(0)
+    this.cycle.startNotice.start(() => this.beginFollow())
   }
 
   // -------------------------------------------------------------------------
@@ -123,38 +108,26 @@ export class TestPageClass {
 
   /** Step 1: the test runs; a second later the beep. */
   beginFollow(): void {
-    this.cycle += 1
-    const cycle = this.cycle
-    this.startNotice.cancel()
+    const cycle = this.cycle.beginCycle()
+    this.cycle.startNotice.cancel()
     this.cancelTimers()
-    this.dropScoring()
-    this.beep.stop()
+    this.cycle.stopBeep()
     if (this.state.config.recordmodel) this.stopRecorder()
     this.state.config.isplayaudio = true
     this.state.recordProblem = ''
     this.beepTimer = this.ctx.timers.after(BEEP_WAIT_MS, () => {
       this.beepTimer = null
-      if (this.live(cycle)) this.beep.play(() => this.BeginRecord(cycle))
+      if (this.cycle.isCurrent(cycle)) this.cycle.playBeep(() => this.BeginRecord(cycle))
     })
   }
 
-  /** Step 2: the beep has ended, the pupil reads. */
-  BeginRecord(cycle: number = this.cycle): void {
-    if (this.disposed || cycle !== this.cycle) return
+  /** Step 2: the beep has ended, the pupil reads; a recorder that cannot start stops the test with the reason. */
+  BeginRecord(cycle: number = this.cycle.current): void {
+    if (!this.cycle.isCurrent(cycle)) return
     this.state.isPause = false
     this.state.bottomClass.showrecordclass = true
     this.state.config.recordmodel = true
-    this.state.recordProblem = ''
-    const handle = this.recorder.record(
-      (path, format) => this.recordDone(handle, cycle, path, format),
-      (error) => this.recordFailed(handle, error),
-    )
-    if (!handle) {
-      this.recording = null
-      this.recordFailed(null, NO_RECORDER)
-      return
-    }
-    this.recording = handle
+    this.cycle.record(cycle)
   }
 
   /** Step 3: the stop button of the record panel; the file follows. */
@@ -162,88 +135,24 @@ export class TestPageClass {
     this.state.config.isplayaudio = false
     this.state.bottomClass.showrecordclass = false
     this.state.config.recordmodel = false
-    this.recording?.stop()
+    this.cycle.stopRecording()
   }
 
-  /**
-   * A recorder failure: the indicator goes; the test still counts as running
-   * until stopped. A recorder that cannot start (no microphone, no
-   * permission) stops the test with the reason, so that the start button
-   * tries again once it is put right.
-   */
-  private recordFailed(handle: RecordingHandle | null, error: BridgeError): void {
-    this.ctx.log.debug('recording failed', error.code, error.message)
-    if (handle !== this.recording) return
-    this.recording = null
-    this.state.bottomClass.showrecordclass = false
-    const problem = recorderProblem(error.code)
-    if (!problem) return
-    this.StopTest()
-    this.state.recordProblem = problem
-  }
-
-  /** Step 4: the file, dropped when the test was stopped meanwhile. */
-  private recordDone(handle: RecordingHandle | null, cycle: number, path: string, format: RecordFormat): void {
-    if (handle === this.recording) this.recording = null
-    this.state.bottomClass.showrecordclass = false
-    if (this.disposed || this.state.isPause || cycle !== this.cycle) {
-      this.ctx.log.debug('recording dropped')
-      return
-    }
-    this.UploadAudio(path, format, cycle)
-  }
-
-  UploadAudio(path: string, format: RecordFormat, cycle: number = this.cycle): void {
-    this.recorder.request()
-    const item = this.state.list[this.state.config.currentIndex]
-    if (!item) return
-    // Recorded again: the marks of the last scoring no longer describe the sentence.
-    delete item.wordScores
-    this.dropScoring()
-    this.state.upStatus = true
-    this.scoringDots.start()
-    // A test is scored against the sentence as printed, speaker's name included.
-    const refText = ReplaceStr(item.text, { speakerRule: false })
-    let handle: ScoringHandle | null = null
-    handle = startScoring(this.ctx, { refText, audioType: format, path }, (outcome) => this.scored(handle, cycle, outcome))
-    if (!handle) {
-      this.hideScoring()
-      return
-    }
-    this.scoring = handle
+  /** Step 4: the file, sent to the scorer. */
+  UploadAudio(path: string, format: RecordFormat, cycle: number = this.cycle.current): void {
+    this.cycle.upload(path, format, cycle)
   }
 
   /** Step 5: any score moves on after 1.5 s; the last one submits the test. */
-  private scored(handle: ScoringHandle | null, cycle: number, outcome: ScoringOutcome): void {
-    if (handle !== this.scoring || this.disposed) return
-    this.scoring = null
-    this.hideScoring()
-    // No answer: the test waits on this sentence; the start button records it again.
-    if (outcome.kind === 'noAnswer') return
-    if (this.state.isPause || cycle !== this.cycle) {
-      this.ctx.log.debug('score dropped')
-      return
-    }
-    if (outcome.kind === 'refused') {
-      this.ctx.ui.toast(outcome.msg)
-      this.state.config.isplayaudio = false
-      return
-    }
-    const index = this.state.config.currentIndex
-    const item = this.state.list[index]
-    if (!item) return
-    item.score = outcome.score
-    item.recordPath = outcome.recordPath
-    item.fluency = outcome.fluency
-    item.wordScores = outcome.words
+  private scored(index: number, cycle: number): void {
     if (index >= this.state.list.length - 1) {
       this.endFollow()
       return
     }
     this.nextTimer = this.ctx.timers.after(NEXT_SENTENCE_MS, () => {
       this.nextTimer = null
-      if (!this.live(cycle)) return
-      this.setCurrent(index + 1)
+      if (!this.cycle.isCurrent(cycle)) return
+      this.cycle.setCurrent(index + 1)
       this.beginFollow()
     })
   }
@@ -253,20 +162,16 @@ export class TestPageClass {
    * stops and its file, like any score still on its way, is dropped.
    */
   StopTest(): void {
-    this.state.isPause = true
-    this.cycle += 1
-    this.cancelTimers()
     // A start notice or a beep still to come would start a sentence behind the pupil's back.
-    this.startNotice.cancel()
-    this.beep.stop()
+    this.cycle.stopCycle()
+    this.cancelTimers()
     this.state.config.isplayaudio = false
     if (this.state.config.recordmodel) this.stopRecorder()
   }
 
   /** The pause of the back rule: a recording in progress stops and is dropped. */
   pause(): void {
-    this.state.isPause = true
-    this.cycle += 1
+    this.cycle.halt()
     this.state.bottomClass.showrecordclass = false
     if (this.state.config.recordmodel) this.stopRecorder()
   }
@@ -280,7 +185,7 @@ export class TestPageClass {
 
   getChinese(): void {
     this.state.translateState = !this.state.translateState
-    this.scrollToCurrent()
+    this.cycle.scrollToCurrent()
   }
 
   showCatalog(): void {
@@ -314,7 +219,7 @@ export class TestPageClass {
     this.closeLeave()
     this.state.config.isplayaudio = false
     if (target === GO_BACK) {
-      this.hideScoring()
+      this.cycle.hideScoring()
       this.state.isPause = true
       speakingBack(this.ctx, () => this.pause(), this.state.book.appBookId ?? null)
       return
@@ -352,79 +257,15 @@ export class TestPageClass {
   // Submission
 
   endFollow(): void {
-    const selection = this.state.menuinfo
-    const body = submissionBody({
-      appBookId: this.state.book.appBookId,
-      selection,
-      typeId: SubmissionType.test,
-      classTypeId: this.state.typeId,
-      list: this.state.list,
-    })
-    if (!body) return
-    clearVol(this.ctx)
-    this.showLoading()
-    const submission = ++this.submissions
-    void sendTestResult(this.ctx, body).then((reportId) => {
-      if (this.disposed || submission !== this.submissions) return
-      this.hideLoading()
-      if (reportId === null) return
-      this.ctx.timers.after(RESULT_DELAY_MS, () => {
-        this.ctx.nav.go(RoutePath.oralreadTestend, {
-          reportid: reportId,
-          num: selection?.totalArticleNum,
-          index: selection?.articleIndex,
-          pathtype: passedPathtype(this.state.pathtype),
-        })
-      })
-    })
+    this.cycle.submit(this.state.menuinfo)
   }
 
   // -------------------------------------------------------------------------
 
-  private live(cycle: number): boolean {
-    return !this.disposed && cycle === this.cycle
-  }
-
-  private setCurrent(index: number): void {
-    this.state.config.currentIndex = index
-    this.scrollToCurrent()
-  }
-
-  private scrollToCurrent(): void {
-    if (this.area) this.scroll.scrollTo(this.area, this.state.config.currentIndex)
-  }
-
   private stopRecorder(): void {
-    const recording = this.recording
-    this.recording = null
+    this.cycle.dropRecording()
     this.state.bottomClass.showrecordclass = false
     this.state.config.recordmodel = false
-    if (recording) {
-      recording.drop()
-      recording.stop()
-    }
-  }
-
-  private dropScoring(): void {
-    if (!this.scoring) return
-    this.scoring.drop()
-    this.scoring = null
-    this.hideScoring()
-  }
-
-  private hideScoring(): void {
-    this.state.upStatus = false
-    this.scoringDots.stop()
-  }
-
-  private showLoading(): void {
-    this.state.loadingStatus = true
-    this.loadingDots.start()
-  }
-
-  private hideLoading(): void {
-    this.state.loadingStatus = false
-    this.loadingDots.stop()
   }
 
   private cancelTimers(): void {
@@ -432,10 +273,5 @@ export class TestPageClass {
     this.ctx.timers.cancel(this.nextTimer)
     this.beepTimer = null
     this.nextTimer = null
-  }
-
-  private audioBridge(): AudioBridge | null {
-    if (this.players === undefined) this.players = this.ctx.audio.get()
-    return this.players
   }
 }

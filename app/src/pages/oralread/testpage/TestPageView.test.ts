@@ -1,14 +1,9 @@
 // The sentences go through the sanitiser, which needs jsdom's parser.
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { bookAnswer, catalogue, unit } from '../../../components/catalog/testing/fixtures'
-import { createFakeBridge, type FakeBridge } from '../../../core/bridge/fake/FakeBridge'
-import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
-import { createTestContext, type TestContext } from '../../../core/testing/testContext'
-import { CORE_KEY } from '../../../core/useScreenContext'
-import { BEEP_PATH } from '../kit/beep'
+import { flushPromises } from '@vue/test-utils'
 import type { FollowItem } from '../kit/chapter'
+import { mountScreen as mountRecordScreen, unmountScreen, viewService } from '../kit/testing'
 import TestPage from './TestPage.vue'
 import { BEEP_WAIT_MS, START_TICK_MS } from './TestPageClass'
 
@@ -17,23 +12,7 @@ const follows: FollowItem[] = [
   { text: 'Ann: Me too.', audio: '/a/2.mp3', translate: '我也是。', soundmark: '', analysis: [] },
 ]
 
-function service(r: SeenRequest): FakeAnswer {
-  if (r.url.endsWith('/app/getAppBook')) return { status: 200, data: { Code: 0, Data: bookAnswer(catalogue([unit(), unit()])), Msg: '' } }
-  if (r.url.endsWith('/speak/getFollowDataBlock')) return { status: 200, data: { Code: 0, Data: [{ follows }], Msg: '' } }
-  return { status: 404 }
-}
-
-let wrapper: VueWrapper | null = null
-
-async function mountScreen(): Promise<{ t: TestContext; bridge: FakeBridge; w: VueWrapper }> {
-  const bridge = createFakeBridge()
-  const t = createTestContext({ bridge, store: { accessToken: 'tok' }, handler: service })
-  await t.router.push({ path: '/oralread/testpage', query: { appBookId: 'b1', classId: '1', typeId: '101' } })
-  wrapper = mount(TestPage, { global: { provide: { [CORE_KEY as symbol]: t.core }, plugins: [t.router] }, attachTo: document.body })
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(0)
-  return { t, bridge, w: wrapper }
-}
+const mountScreen = () => mountRecordScreen(TestPage, '/oralread/testpage', { appBookId: 'b1', classId: '1', typeId: '101' }, viewService(follows))
 
 const dialogButton = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)
@@ -42,22 +21,21 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountScreen()
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
 describe('test screen', () => {
   it('counts in, records after the beep with the stop button, scores and marks the next sentence', async () => {
-    const { w, bridge, t } = await mountScreen()
+    const { w, bridge, endBeep } = await mountScreen()
     expect(w.get('[data-test="tab-test"]').attributes('aria-current')).toBe('page')
     expect(w.get('[data-test="start-notice"]').text()).toBe('3嘀声后开始测试')
     expect(w.get('[data-test="record-hint"]').text()).toBe('点击播放，继续录音')
     expect(w.find('[data-test="speed"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(3 * START_TICK_MS + BEEP_WAIT_MS)
     expect(w.find('[data-test="stop-test"]').exists()).toBe(true)
-    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    endBeep()
     await flushPromises()
     expect(w.get('[data-test="record-hint"]').text()).toBe('点击话筒，结束录音')
     await w.get('[data-test="stop-record"]').trigger('click')
@@ -76,9 +54,9 @@ describe('test screen', () => {
   })
 
   it('marks the weak words of a scored sentence, the speaker included when the scorer scored it', async () => {
-    const { w, bridge, t } = await mountScreen()
+    const { w, bridge, endBeep } = await mountScreen()
     await vi.advanceTimersByTimeAsync(3 * START_TICK_MS + BEEP_WAIT_MS)
-    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    endBeep()
     await flushPromises()
     await w.get('[data-test="stop-record"]').trigger('click')
     bridge.recorder.lastRecording!.finish('_doc/audio/1.wav')
@@ -92,9 +70,9 @@ describe('test screen', () => {
   })
 
   it('tells why the recorder cannot start and stops the test; the start button tries again', async () => {
-    const { w, bridge, t } = await mountScreen()
+    const { w, bridge, endBeep } = await mountScreen()
     await vi.advanceTimersByTimeAsync(3 * START_TICK_MS + BEEP_WAIT_MS)
-    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    endBeep()
     await flushPromises()
     bridge.recorder.lastRecording!.fail(-100)
     await flushPromises()
@@ -106,7 +84,7 @@ describe('test screen', () => {
     await w.get('[data-test="start-test"]').trigger('click')
     expect(w.get('[data-test="record-hint"]').text()).toBe('点击播放，继续录音')
     await vi.advanceTimersByTimeAsync(BEEP_WAIT_MS)
-    bridge.audio.playersFor(t.ctx.settings.roots.bookOnlineApi + BEEP_PATH)[0].fire('ended')
+    endBeep()
     expect(bridge.recorder.recordings).toHaveLength(2)
   })
 
