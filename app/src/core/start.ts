@@ -1,3 +1,4 @@
+import './ui/tokens.css'
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { getBridge, isAppMode, whenBridgeReady } from './bridge'

@@ -3,6 +3,7 @@
  * page, which finds the frame's host through `window.parent` and installs the
  * emulated bridge over it.
  */
+import '../core/ui/tokens.css'
 import './emulator.css'
 import { publishEmulatorHost } from '../core/bridge/emulated/host'
 import { readSettings } from '../core/config/settings'

@@ -1,14 +1,16 @@
 // The share targets' pictures, drawn for this client, as data addresses so they cost no request.
-const svg = (body: string) =>
-  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">${body}</svg>`)}`
+import { svgPicture } from '../../core/ui/svgPicture'
+import { BRAND } from '../../core/ui/tokens'
+
+const svg = (body: string) => svgPicture('0 0 96 96', body)
 
 // Two speech bubbles on green.
 export const WECHAT_FRIEND_ICON = svg(
-  '<circle cx="48" cy="48" r="48" fill="#2fb36a"/>' +
+  `<circle cx="48" cy="48" r="48" fill="${BRAND}"/>` +
     '<ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><path d="M26 55l-4 10 12-6z" fill="#fff"/>' +
-    '<ellipse cx="59" cy="56" rx="18" ry="15" fill="#fff" stroke="#2fb36a" stroke-width="3"/><path d="M70 66l4 8-10-5z" fill="#fff"/>' +
-    '<circle cx="33" cy="39" r="3" fill="#2fb36a"/><circle cx="47" cy="39" r="3" fill="#2fb36a"/>' +
-    '<circle cx="53" cy="54" r="2.5" fill="#2fb36a"/><circle cx="65" cy="54" r="2.5" fill="#2fb36a"/>',
+    `<ellipse cx="59" cy="56" rx="18" ry="15" fill="#fff" stroke="${BRAND}" stroke-width="3"/><path d="M70 66l4 8-10-5z" fill="#fff"/>` +
+    `<circle cx="33" cy="39" r="3" fill="${BRAND}"/><circle cx="47" cy="39" r="3" fill="${BRAND}"/>` +
+    `<circle cx="53" cy="54" r="2.5" fill="${BRAND}"/><circle cx="65" cy="54" r="2.5" fill="${BRAND}"/>`,
 )
 
 // A round figure with a scarf on blue.

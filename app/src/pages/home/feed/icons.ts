@@ -1,6 +1,8 @@
 // The article screen's pictures, drawn for this client, as data addresses so they cost no request.
-const svg = (body: string) =>
-  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${body}</svg>`)}`
+import { svgPicture } from '../../../core/ui/svgPicture'
+import { HIGHLIGHT } from '../../../core/ui/tokens'
+
+const svg = (body: string) => svgPicture('0 0 48 48', body)
 
 const line = 'fill="none" stroke="#333" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"'
 
@@ -11,7 +13,7 @@ export const SHARE_ICON = svg(
 
 const thumb = 'M8 22h7v18H8zM15 22l8-13c3 0 5 2 4 6l-2 6h11c3 0 5 3 4 6l-3 10c-1 2-2 3-5 3H15'
 export const LIKE_ICON = svg(`<path d="${thumb}" ${line}/>`)
-export const LIKED_ICON = svg(`<path d="${thumb}" fill="#ff7a3d" stroke="#ff7a3d" stroke-width="3.2" stroke-linejoin="round"/>`)
+export const LIKED_ICON = svg(`<path d="${thumb}" fill="${HIGHLIGHT}" stroke="${HIGHLIGHT}" stroke-width="3.2" stroke-linejoin="round"/>`)
 
 const star = 'M24 6l5.6 11.4 12.4 1.8-9 8.8 2.1 12.4L24 34.5l-11.1 5.9L15 28l-9-8.8 12.4-1.8z'
 export const COLLECT_ICON = svg(`<path d="${star}" ${line}/>`)

@@ -1,8 +1,9 @@
 // Pictures of the home screen, drawn for this client as data addresses so they cost no request.
+import { svgPicture } from '../../../core/ui/svgPicture'
+import { BRAND, INACTIVE } from '../../../core/ui/tokens'
 import type { TileKey } from './HomeClass'
 
-const svg = (body: string, viewBox = '0 0 96 96') =>
-  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
+const svg = (body: string, viewBox = '0 0 96 96') => svgPicture(viewBox, body)
 
 /** A tile: a rounded square in the module's colour with a white mark on it. */
 const tile = (colour: string, mark: string) => svg(`<rect width="96" height="96" rx="28" fill="${colour}"/>${mark}`)
@@ -15,7 +16,7 @@ export const TILE_ICONS: Record<TileKey, string> = {
   // headphones
   listen: tile('#7c6cf2', `<path d="M24 60V50a24 24 0 0 1 48 0v10" ${W}/><rect x="20" y="56" width="14" height="20" rx="6" fill="#fff"/><rect x="62" y="56" width="14" height="20" rx="6" fill="#fff"/>`),
   // an open book with a spark
-  airead: tile('#2fb36a', `<path d="M48 32c-8-6-18-7-26-5v42c8-2 18-1 26 5 8-6 18-7 26-5V27c-8-2-18-1-26 5zM48 32v42" ${W}/><path d="M70 14l2 6 6 2-6 2-2 6-2-6-6-2 6-2z" fill="#fff"/>`),
+  airead: tile(BRAND, `<path d="M48 32c-8-6-18-7-26-5v42c8-2 18-1 26 5 8-6 18-7 26-5V27c-8-2-18-1-26 5zM48 32v42" ${W}/><path d="M70 14l2 6 6 2-6 2-2 6-2-6-6-2 6-2z" fill="#fff"/>`),
   // a sheet with lines and a pen
   composition: tile('#f25f6b', `<rect x="24" y="18" width="40" height="56" rx="6" ${W}/><path d="M33 32h22M33 44h22M33 56h12" ${W}/><path d="M70 44l6 6-18 18h-6v-6z" fill="#fff"/>`),
   // a play button on a screen
@@ -29,8 +30,8 @@ export const TILE_ICONS: Record<TileKey, string> = {
 }
 
 const tab = (mark: (colour: string) => string) => ({
-  on: svg(mark('#2fb36a'), '0 0 48 48'),
-  off: svg(mark('#9aa3ad'), '0 0 48 48'),
+  on: svg(mark(BRAND), '0 0 48 48'),
+  off: svg(mark(INACTIVE), '0 0 48 48'),
 })
 
 const line = (colour: string) => `fill="none" stroke="${colour}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"`

@@ -1,6 +1,8 @@
 // The guide's four pages, drawn for this client.
-const svg = (body: string, viewBox: string) =>
-  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" preserveAspectRatio="xMidYMid slice">${body}</svg>`)}`
+import { svgPicture } from '../../../core/ui/svgPicture'
+
+/** A page fills the screen whatever its shape, cut at the edges rather than boxed. */
+const svg = (body: string, viewBox: string) => svgPicture(viewBox, body, { preserveAspectRatio: 'xMidYMid slice' })
 
 const W = (width = 14) => `fill="none" stroke="#fff" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
 
