@@ -2,6 +2,7 @@ import type { CatalogBook } from '../../../components/catalog/types'
 import type { Query, QueryValue } from '../../../core/router/location'
 import type { ChapterSelection, FollowItem } from '../kit/chapter'
 import { countdownRecord, type CountdownRecord } from '../kit/notices'
+import { recordScreenQuery } from '../kit/screenQuery'
 import { PASS_SCORE } from '../kit/sentence'
 import { START_SPEED, type SpeedStep } from '../kit/speed'
 
@@ -52,15 +53,9 @@ export interface FollowPageState {
   catalogOpen: boolean
 }
 
-const field = (value: QueryValue, absent: string | number): string | number =>
-  typeof value === 'string' || typeof value === 'number' ? value : absent
-
 export function createFollowPageState(query: Query = {}): FollowPageState {
-  const typeId = field(query.typeId, 0)
   return {
-    book: { appBookId: field(query.appBookId, ''), classId: field(query.classId, 0), typeId, gradeVolume: '' },
-    typeId,
-    pathtype: query.pathtype ?? null,
+    ...recordScreenQuery(query),
     getFollowData_Par: null,
     menuname: '',
     list: [],

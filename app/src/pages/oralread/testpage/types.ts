@@ -2,6 +2,7 @@ import type { CatalogBook } from '../../../components/catalog/types'
 import type { Query, QueryValue } from '../../../core/router/location'
 import type { ChapterSelection, FollowItem } from '../kit/chapter'
 import { countdownRecord, type CountdownRecord } from '../kit/notices'
+import { recordScreenQuery } from '../kit/screenQuery'
 
 /** The remembered target of a leave that means the back rule, not a tab. */
 export const GO_BACK = 'goBack'
@@ -44,15 +45,9 @@ export interface TestPageState {
   catalogOpen: boolean
 }
 
-const field = (value: QueryValue, absent: string | number): string | number =>
-  typeof value === 'string' || typeof value === 'number' ? value : absent
-
 export function createTestPageState(query: Query = {}): TestPageState {
-  const typeId = field(query.typeId, 0)
   return {
-    book: { appBookId: field(query.appBookId, ''), classId: field(query.classId, 0), typeId, gradeVolume: '' },
-    typeId,
-    pathtype: query.pathtype ?? null,
+    ...recordScreenQuery(query),
     menuinfo: null,
     menuname: '',
     list: [],
