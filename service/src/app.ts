@@ -7,6 +7,7 @@ import type { RootOptions, ServiceContext } from './context'
 import { ensureClient, openDatabase, seedAccounts, setClientSecret, type Db } from './db'
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
+import { listeningOrigin, parseOrigin } from './http/origin'
 import { bookOnlineRoot } from './roots/bookonline'
 import { learnRoot } from './roots/learn'
 import { oauthRoot } from './roots/oauth'
@@ -15,6 +16,8 @@ import { openRoot } from './roots/open'
 import { HEALTH_PATH, ROOTS } from './roots/paths'
 import { userRoot } from './roots/user'
 import { WORD_BASE, wordRoot } from './roots/word'
+import { DEFAULT_RECORDING_SETTINGS, type RecordingSettings } from './roots/word/recordings'
+import type { Scorer } from './scorer'
 import type { AlignerSettings } from './scorer/aligner/pool'
 import { clientPages } from './web/clientPages'
 import { downloadPage } from './web/downloadPage'
@@ -46,6 +49,15 @@ export interface BuildAppOptions {
   auth?: Partial<AuthSettings>
   /** The voice scorer's worker pool; read from the environment by default. */
   aligner?: Partial<AlignerSettings>
+  /** A voice scorer of the caller's instead of the worker pool (tests). */
+  scorer?: Scorer
+  /** Limits on scoring uploads and stored recordings; each defaults to `DEFAULT_RECORDING_SETTINGS`. */
+  recordings?: Partial<RecordingSettings>
+  /**
+   * The http(s) origin every absolute address handed out is built on, never
+   * the request's Host; by default the address the instance listens on.
+   */
+  publicOrigin?: string
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -67,6 +79,8 @@ function loggerOptions(logger: BuildAppOptions['logger']) {
 export function buildApp(options: BuildAppOptions): FastifyInstance {
   const client = options.client ?? loadClientSettings()
   const now = options.now ?? Date.now
+  const configuredOrigin = options.publicOrigin === undefined ? null : parseOrigin(options.publicOrigin)
+  if (configuredOrigin !== null && 'problem' in configuredOrigin) throw new Error(`publicOrigin ${configuredOrigin.problem}: "${options.publicOrigin}"`)
   const db = openDatabase(options.dbPath)
 
   let app: FastifyInstance
@@ -95,7 +109,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   installErrorHandling(app)
   installCompression(app)
 
-  const ctx: ServiceContext = { db, client, now }
+  const publicOrigin = () => configuredOrigin?.origin ?? listeningOrigin(app.server)
+  const ctx: ServiceContext = { db, client, now, publicOrigin }
   const rootOptions = (prefix: string): RootOptions & { prefix: string } => ({ prefix, ctx })
 
   app.get(HEALTH_PATH, async () => ({ ok: true }))
@@ -106,7 +121,13 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(learnRoot, rootOptions(ROOTS.learn))
   app.register(oauthRoot, { ...rootOptions(ROOTS.oauth), auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth } })
   app.register(userRoot, rootOptions(ROOTS.user))
-  app.register(wordRoot, { ...rootOptions(WORD_BASE), recordingsDir: join(dirname(options.dbPath), 'recordings'), aligner: options.aligner })
+  app.register(wordRoot, {
+    ...rootOptions(WORD_BASE),
+    recordingsDir: join(dirname(options.dbPath), 'recordings'),
+    aligner: options.aligner,
+    scorer: options.scorer,
+    recordings: { ...DEFAULT_RECORDING_SETTINGS, ...options.recordings },
+  })
 
   app.register(clientPages, { clientDir: options.clientDir })
   app.register(staticFolder, { prefix: '/static/img/', root: options.imgDir ?? join(DEFAULT_APP_DIR, 'static', 'img') })

@@ -7,6 +7,8 @@ export interface ServiceContext {
   client: ClientSettings
   /** Milliseconds since 1970-01-01 UTC. */
   now: () => number
+  /** The origin absolute addresses are built on ("https://host[:port]"); null before the service listens. */
+  publicOrigin: () => string | null
 }
 
 export interface RootOptions {

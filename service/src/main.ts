@@ -1,14 +1,15 @@
-import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import { readServiceSettings } from './config/serviceSettings'
-
-function urlHost(address: string): string {
-  return address.includes(':') ? `[${address}]` : address
-}
+import { listeningOrigin } from './http/origin'
 
 async function main(): Promise<void> {
   const settings = readServiceSettings()
-  const app = buildApp({ dbPath: settings.dbPath, clientDir: settings.clientDir })
+  const app = buildApp({
+    dbPath: settings.dbPath,
+    clientDir: settings.clientDir,
+    publicOrigin: settings.publicOrigin ?? undefined,
+    recordings: settings.recordings,
+  })
 
   let closing = false
   const shutdown = (signal: NodeJS.Signals) => {
@@ -27,9 +28,8 @@ async function main(): Promise<void> {
   process.once('SIGTERM', shutdown)
 
   await app.listen({ host: settings.host, port: settings.port })
-  const { address, port } = app.server.address() as AddressInfo
   // Start scripts wait for this exact line.
-  console.log(`Bravolet service listening on http://${urlHost(address)}:${port}`)
+  console.log(`Bravolet service listening on ${listeningOrigin(app.server)}`)
 }
 
 main().catch((error: unknown) => {

@@ -7,6 +7,7 @@ import { parseEnvFile } from './envFile'
 import { Secret } from './secret'
 import { readServiceSettings, ServiceSettingsError } from './serviceSettings'
 import { REPO_ROOT } from './paths'
+import { DEFAULT_RECORDING_SETTINGS } from '../roots/word/recordings'
 import { join } from 'node:path'
 
 describe('parseEnvFile', () => {
@@ -120,7 +121,10 @@ describe('readServiceSettings', () => {
       dataDir: join(REPO_ROOT, 'data'),
       dbPath: join(REPO_ROOT, 'data', 'bravolet.sqlite'),
       clientDir: join(REPO_ROOT, 'dist', 'app'),
+      publicOrigin: null,
+      recordings: DEFAULT_RECORDING_SETTINGS,
     })
+    expect(DEFAULT_RECORDING_SETTINGS).toMatchObject({ perMinute: 60, maxTotalBytes: 2 * 1024 ** 3, retentionMs: 7 * 24 * 3600 * 1000 })
   })
 
   it('takes relative folders from the working directory and port 0 as a free port', () => {
@@ -134,7 +138,39 @@ describe('readServiceSettings', () => {
       dataDir: '/work/here/var/db',
       dbPath: '/work/here/var/db/bravolet.sqlite',
       clientDir: '/srv/client',
+      publicOrigin: null,
+      recordings: DEFAULT_RECORDING_SETTINGS,
     })
+  })
+
+  it('reads the public origin and the recording limits', () => {
+    const settings = readServiceSettings({
+      BRAVOLET_PUBLIC_ORIGIN: 'https://Bravolet.Example.org:8443/',
+      BRAVOLET_SCORING_PER_MINUTE: '10',
+      BRAVOLET_RECORDINGS_MAX_MB: '500',
+      BRAVOLET_RECORDINGS_KEEP_DAYS: '3',
+    })
+    expect(settings.publicOrigin).toBe('https://bravolet.example.org:8443')
+    expect(settings.recordings).toEqual({
+      ...DEFAULT_RECORDING_SETTINGS,
+      perMinute: 10,
+      maxTotalBytes: 500 * 1024 * 1024,
+      retentionMs: 3 * 24 * 3600 * 1000,
+    })
+  })
+
+  it.each([
+    ['BRAVOLET_PUBLIC_ORIGIN', 'bravolet.example.org'],
+    ['BRAVOLET_PUBLIC_ORIGIN', 'ftp://bravolet.example.org'],
+    ['BRAVOLET_PUBLIC_ORIGIN', 'https://bravolet.example.org/app'],
+    ['BRAVOLET_PUBLIC_ORIGIN', 'https://bravolet.example.org/?a=1'],
+    ['BRAVOLET_PUBLIC_ORIGIN', 'https://bravolet.example.org#x'],
+    ['BRAVOLET_PUBLIC_ORIGIN', 'https://user:pw@bravolet.example.org'],
+    ['BRAVOLET_SCORING_PER_MINUTE', '0'],
+    ['BRAVOLET_RECORDINGS_MAX_MB', '1.5'],
+    ['BRAVOLET_RECORDINGS_KEEP_DAYS', '-1'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readServiceSettings({ [name]: value })).toThrow(ServiceSettingsError)
   })
 
   it.each(['-1', '65536', 'http', '80.5', '1e3'])('refuses the port %j', (port) => {

@@ -1,4 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path'
+import { parseOrigin } from '../http/origin'
+import { DEFAULT_RECORDING_SETTINGS, type RecordingSettings } from '../roots/word/recordings'
 import { REPO_ROOT } from './paths'
 
 export const DB_FILE_NAME = 'bravolet.sqlite'
@@ -9,6 +11,13 @@ export interface ServiceSettings {
   dataDir: string
   dbPath: string
   clientDir: string
+  /**
+   * The origin every absolute address the service hands out is built on
+   * (`BRAVOLET_PUBLIC_ORIGIN`); null: the address it listens on.
+   */
+  publicOrigin: string | null
+  /** The limits on scoring uploads and their stored recordings. */
+  recordings: RecordingSettings
 }
 
 export class ServiceSettingsError extends Error {
@@ -19,6 +28,25 @@ function directory(value: string | undefined, fallback: string, cwd: string): st
   if (value === undefined || value === '') return fallback
   return isAbsolute(value) ? value : resolve(cwd, value)
 }
+
+function whole(env: Record<string, string | undefined>, name: string, fallback: number, min: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  if (!/^[0-9]{1,9}$/.test(raw) || Number(raw) < min) {
+    throw new ServiceSettingsError(`${name} must be a whole number of at least ${min}, not "${raw}"`)
+  }
+  return Number(raw)
+}
+
+function publicOrigin(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null
+  const parsed = parseOrigin(raw)
+  if ('problem' in parsed) throw new ServiceSettingsError(`BRAVOLET_PUBLIC_ORIGIN ${parsed.problem}, not "${raw}"`)
+  return parsed.origin
+}
+
+const MB = 1024 * 1024
+const DAY_MS = 24 * 60 * 60 * 1000
 
 /** Settings of the service process; relative folders are taken from the working directory. */
 export function readServiceSettings(
@@ -37,5 +65,12 @@ export function readServiceSettings(
     dataDir,
     dbPath: join(dataDir, DB_FILE_NAME),
     clientDir: directory(env.BRAVOLET_CLIENT_DIR, join(REPO_ROOT, 'dist', 'app'), cwd),
+    publicOrigin: publicOrigin(env.BRAVOLET_PUBLIC_ORIGIN),
+    recordings: {
+      ...DEFAULT_RECORDING_SETTINGS,
+      perMinute: whole(env, 'BRAVOLET_SCORING_PER_MINUTE', DEFAULT_RECORDING_SETTINGS.perMinute, 1),
+      maxTotalBytes: whole(env, 'BRAVOLET_RECORDINGS_MAX_MB', DEFAULT_RECORDING_SETTINGS.maxTotalBytes / MB, 1) * MB,
+      retentionMs: whole(env, 'BRAVOLET_RECORDINGS_KEEP_DAYS', DEFAULT_RECORDING_SETTINGS.retentionMs / DAY_MS, 1) * DAY_MS,
+    },
   }
 }

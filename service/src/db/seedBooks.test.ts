@@ -58,7 +58,9 @@ describe('seedBooks', () => {
     expect(addToShelf(db, pupil, 'tb1', 1)).toBe(true)
     expect(recordPosition(db, { userId: pupil, bookId: 'tb1', typeId: 101, menuPath: 'u2>>>Unit 2 Family>>>Section B' }, 2)).toBe(true)
     expect(recordPosition(db, { userId: pupil, bookId: 'tb1', typeId: 201, menuPath: 'u1>>>Unit 1 Hello' }, 3)).toBe(true)
-    expect(findBook(db, 'tb1')!.used_times).toBe(11)
+    const second = createAccount(db, { mobile: '13700000010', passwordHash: 'x', nickName: '测试二' }, 0)!
+    expect(recordPosition(db, { userId: second, bookId: 'tb1', typeId: 101, menuPath: 'u2>>>Unit 2 Family>>>Section A' }, 4)).toBe(true)
+    expect(findBook(db, 'tb1')!.used_times).toBe(12)
 
     // Listening dropped, unit 1 renamed with one block fewer, unit 2 down to one sub-unit, a unit 3 added.
     const renamed = unitsOf({ u1: 'Unit 1 Hello Again', u2: 'Unit 2 Family', u3: 'Unit 3 School' })
@@ -78,10 +80,12 @@ describe('seedBooks', () => {
     // No block is left behind that no article lists.
     expect(blocksOf(db, 'tb1')).toEqual(['tb1-101-u1-1', 'tb1-101-u2a-1', 'tb1-101-u3-1'])
     expect(bookClasses(db, 'tb1')).toEqual([{ class_id: 1, type_ids: [101] }])
-    // The position in the dropped type goes with it; the other is kept as the pupil left it.
-    expect(listPositions(db, pupil, 'tb1')).toEqual([{ class_id: 1, type_id: 101, user_record: 'u2>>>Unit 2 Family>>>Section B' }])
+    // The position in the dropped type goes with it; one in a sub-unit that went away is no longer
+    // answered, one in a sub-unit that is still there is answered as the pupil left it.
+    expect(listPositions(db, pupil, 'tb1')).toEqual([])
+    expect(listPositions(db, second, 'tb1')).toEqual([{ class_id: 1, type_id: 101, user_record: 'u2>>>Unit 2 Family>>>Section A' }])
     expect(isOnShelf(db, pupil, 'tb1')).toBe(true)
-    expect(findBook(db, 'tb1')!.used_times).toBe(11)
+    expect(findBook(db, 'tb1')!.used_times).toBe(12)
     // A book the files no longer name is left alone.
     expect(bookMenu(db, 'tb2')).toHaveLength(1)
   })

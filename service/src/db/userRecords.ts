@@ -41,12 +41,42 @@ export function recordPosition(db: Db, update: PositionUpdate, now: number): boo
   })()
 }
 
-/** The pupil's positions in the book, one per type, in type order. */
+const PATH_SEPARATOR = '>>>'
+
+/**
+ * Whether a unit path still names an article of the type's catalogue, found
+ * the way the catalogue panel finds it: by the unit's name (units of the same
+ * name tried in turn) and, for a split unit, the sub-unit's name.
+ */
+function namesArticle(db: Db, bookId: string, typeId: TypeId, menuPath: string): boolean {
+  if (menuPath.indexOf(PATH_SEPARATOR, 1) < 0) return false
+  const parts = menuPath.split(PATH_SEPARATOR)
+  const unitName = (parts[1] ?? '').trim()
+  const subName = (parts[2] ?? '').trim()
+  const units = db
+    .prepare('SELECT unit_id, has_sub FROM book_menu WHERE book_id = ? AND type_id = ? AND trim(name) = ? ORDER BY position')
+    .all(bookId, typeId, unitName) as { unit_id: string; has_sub: 0 | 1 }[]
+  const sub = db.prepare('SELECT 1 FROM book_submenu WHERE book_id = ? AND type_id = ? AND unit_id = ? AND trim(name) = ?')
+  for (const unit of units) {
+    // A split unit has no article of its own; the first unit of the name decides.
+    if (subName === '') return unit.has_sub === 0
+    if (unit.has_sub === 0) return false
+    if (sub.get(bookId, typeId, unit.unit_id, subName) !== undefined) return true
+  }
+  return false
+}
+
+/**
+ * The pupil's positions in the book, one per type, in type order. A position
+ * whose unit the catalogue no longer has (a reseed or an edited catalogue
+ * since) is left out: the panel then opens the first article, not an empty one.
+ */
 export function listPositions(db: Db, userId: number, bookId: string): PositionRecord[] {
-  return db
+  const rows = db
     .prepare(
       `SELECT class_id, type_id, menu_path AS user_record FROM user_record
         WHERE user_id = ? AND book_id = ? ORDER BY type_id`,
     )
     .all(userId, bookId) as PositionRecord[]
+  return rows.filter((row) => namesArticle(db, bookId, row.type_id, row.user_record))
 }

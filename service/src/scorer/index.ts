@@ -31,6 +31,7 @@ export const SCORE_REFUSED = {
   tooLarge: 4007,
   busy: 4008,
   failed: 4009,
+  tooMany: 4010,
 } as const
 
 export const SCORE_MESSAGES: Record<keyof typeof SCORE_REFUSED, string> = {
@@ -43,6 +44,7 @@ export const SCORE_MESSAGES: Record<keyof typeof SCORE_REFUSED, string> = {
   tooLarge: '录音文件太大，请一句一句地读',
   busy: '评分的人太多了，请稍等几秒再读一遍',
   failed: '这次没能评分，请再读一遍',
+  tooMany: '录音交得太频繁了，请过一分钟再读',
 }
 
 export type Refusal = keyof typeof SCORE_REFUSED
@@ -72,6 +74,12 @@ export type ScoreOutcome =
 
 export interface Scorer {
   score(input: ScoreInput): Promise<ScoreOutcome>
+  /**
+   * How many more scorings it would take now (started or queued) before
+   * refusing with "busy"; absent: it refuses none. The upload route asks
+   * before reading a body, so a refused upload is never held in memory.
+   */
+  room?(): number
 }
 
 function decodeRefusal(problem: DecodeProblem): { refusal: Refusal; detail: string } {

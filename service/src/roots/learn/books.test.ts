@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_BOOKS } from '../../content/books'
 import { findAccountByMobile } from '../../db/accounts'
-import { findBook } from '../../db/books'
+import { findBook, type TypeId } from '../../db/books'
 import { recordPosition } from '../../db/userRecords'
 import { DEMO_PUPILS } from '../../db/seedAccounts'
 import { loginToken, postJson, startTestService, type TestService } from '../../testing/fixtures'
@@ -220,20 +220,40 @@ describe('book requests', () => {
       expect(recordPosition(db, { userId: li, bookId: 'qh7a', typeId: 201, menuPath: 'u1>>>Unit 1 Hello, New Friends>>>Part 1 Short Dialogues' }, clock)).toBe(true)
       expect(recordPosition(db, { userId: li, bookId: 'qh7a', typeId: 101, menuPath: 'u1>>>Unit 1 Hello, New Friends' }, clock)).toBe(true)
       expect(recordPosition(db, { userId: li, bookId: 'qh7a', typeId: 101, menuPath: 'u2>>>Unit 2 My Family Album>>>Section B' }, clock + 1)).toBe(true)
-      expect(recordPosition(db, { userId: li, bookId: 'qh7a', typeId: 103, menuPath: 'u9>>>A unit that went away' }, clock)).toBe(true)
       // qh7b has no examination points; an empty path is no position.
       expect(recordPosition(db, { userId: li, bookId: 'qh7b', typeId: 103, menuPath: 'u1>>>Unit 1 Rooms and Homes' }, clock)).toBe(false)
       expect(recordPosition(db, { userId: li, bookId: 'qh7a', typeId: 102, menuPath: '  ' }, clock)).toBe(false)
 
       expect((await post('/app/getAppBook', { appBookId: 'qh7a' })).body.Data.user_records).toEqual([
         { class_id: 1, type_id: 101, user_record: 'u2>>>Unit 2 My Family Album>>>Section B' },
-        { class_id: 1, type_id: 103, user_record: 'u9>>>A unit that went away' },
         { class_id: 2, type_id: 201, user_record: 'u1>>>Unit 1 Hello, New Friends>>>Part 1 Short Dialogues' },
       ])
       const other = await loginToken(service, WANG_FANG.mobile, WANG_FANG.password)
       expect((await post('/app/getAppBook', { appBookId: 'qh7a' }, auth(other))).body.Data.user_records).toEqual([])
       // Studying the book makes the pupil one of its users, once.
       expect(findBook(db, 'qh7a')!.used_times).toBe(1287)
+    })
+
+    it('answers only the positions the catalogue still has, as the panel finds them by name', async () => {
+      const li = userId(LI_MING.mobile)
+      // One position per type; those marked false name nothing the catalogue has now.
+      const positions: [TypeId, string, boolean][] = [
+        [101, 'u1>>>Unit 1 Hello, New Friends', true],
+        [102, 'u9>>>A unit that went away', false],
+        [103, 'u1>>>Unit 1 Hello, New Friends>>>Section A', false],
+        [104, 'u3>>>Unit 3 A Day at School', false],
+        [201, 'u1>>>Unit 1 Hello, New Friends>>>Part 3 Gone', false],
+        [202, 'x7>>>Unit 2 My Family Album', true],
+        [301, 'u2>>> Unit 2 My Family Album >>>Text B', true],
+        [302, 'Topic 1 Pets and People', false],
+      ]
+      for (const [typeId, menuPath] of positions) {
+        expect(recordPosition(service.app.db, { userId: li, bookId: 'qh7a', typeId, menuPath }, clock)).toBe(true)
+      }
+      const answered = (await post('/app/getAppBook', { appBookId: 'qh7a' })).body.Data.user_records
+      expect(answered).toEqual(
+        positions.filter(([, , kept]) => kept).map(([typeId, menuPath]) => ({ class_id: Math.floor(typeId / 100), type_id: typeId, user_record: menuPath })),
+      )
     })
 
     it('answers an unknown book with the not-found envelope', async () => {

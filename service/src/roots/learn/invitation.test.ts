@@ -6,14 +6,17 @@ import { invitationLink } from './invitation'
 const INVITATION = '/svc/learn/api/user/invitationsurl'
 const [LI_MING, WANG_FANG] = DEMO_PUPILS
 
+const PUBLIC_ORIGIN = 'https://bravolet.example.org'
+
 describe('invitation link', () => {
   let service: TestService
   beforeEach(async () => {
-    service = await startTestService()
+    service = await startTestService({ publicOrigin: PUBLIC_ORIGIN })
   })
   afterEach(() => service.close())
 
-  const ask = async (token: string | null, query = `client_id=${service.client.clientId}`, host = '127.0.0.1:8720') => {
+  // A request naming another host, as a poisoned cache or a forged request would.
+  const ask = async (token: string | null, query = `client_id=${service.client.clientId}`, host = 'evil.example') => {
     const res = await service.app.inject({
       url: `${INVITATION}?${query}`,
       headers: { host, ...(token === null ? {} : { authorization: `Bearer ${token}` }) },
@@ -26,7 +29,7 @@ describe('invitation link', () => {
     const liMing = await loginToken(service, LI_MING.mobile, LI_MING.password)
     const wangFang = await loginToken(service, WANG_FANG.mobile, WANG_FANG.password)
     const first = (await ask(liMing)).Data.url as string
-    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:8720\/appdownload\?product=bravoletapp&inviter=[A-Z2-9]{8}$/)
+    expect(first).toMatch(/^https:\/\/bravolet\.example\.org\/appdownload\?product=bravoletapp&inviter=[A-Z2-9]{8}$/)
     await service.restart()
     expect((await ask(liMing)).Data.url).toBe(first)
     const other = (await ask(wangFang)).Data.url as string
@@ -38,11 +41,30 @@ describe('invitation link', () => {
   })
 
   it.each([
-    ['a path', '/appdownload?product=bravoletapp', { protocol: 'https', host: 'bravolet.example.org' }, 'https://bravolet.example.org/appdownload?product=bravoletapp&inviter=C0DE'],
-    ['an address', 'https://get.example.org/app?product=x', { protocol: 'http', host: '127.0.0.1:8720' }, 'https://get.example.org/app?product=x&inviter=C0DE'],
-    ['a path, reached under a host that is not one', '/appdownload?product=bravoletapp', { protocol: 'http', host: 'evil.example/x?' }, '/appdownload?product=bravoletapp&inviter=C0DE'],
-  ] as const)('builds the link from a download page set as %s', (_case, downAppUrl, request, expected) => {
-    expect(invitationLink(downAppUrl, request, 'C0DE')).toBe(expected)
+    ['a path, on the public origin', '/appdownload?product=bravoletapp', 'https://bravolet.example.org', 'https://bravolet.example.org/appdownload?product=bravoletapp&inviter=C0DE'],
+    ['an address', 'https://get.example.org/app?product=x', 'http://127.0.0.1:8720', 'https://get.example.org/app?product=x&inviter=C0DE'],
+    ['a path, before there is an origin', '/appdownload?product=bravoletapp', null, '/appdownload?product=bravoletapp&inviter=C0DE'],
+  ] as const)('builds the link from a download page set as %s', (_case, downAppUrl, origin, expected) => {
+    expect(invitationLink(downAppUrl, origin, 'C0DE')).toBe(expected)
+  })
+
+  it('puts the link on the address the service listens on when no public origin is set, whatever Host the request names', async () => {
+    const listening = await startTestService()
+    try {
+      const address = await listening.app.listen({ host: '127.0.0.1', port: 0 })
+      expect(address).not.toMatch(/:0$/)
+      const token = await loginToken(listening, LI_MING.mobile, LI_MING.password)
+      for (const headers of [{ host: 'evil.example' }, { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }]) {
+        const res = await listening.app.inject({
+          url: `${INVITATION}?client_id=${listening.client.clientId}`,
+          headers: { ...headers, authorization: `Bearer ${token}` },
+        })
+        const url = new URL(res.json().Data.url as string)
+        expect([url.origin, url.pathname]).toEqual([address, '/appdownload'])
+      }
+    } finally {
+      await listening.close()
+    }
   })
 
   it('answers a client it does not know with a failure', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../../auth/resolveUser'
 import type { RootOptions } from '../../context'
 import { getClientConfig } from '../../db/clientConfig'
@@ -12,19 +12,17 @@ interface InvitationRoute {
   Querystring: { client_id: string }
 }
 
-/** A host name or IPv4/IPv6 address with an optional port: nothing that could change the link's path. */
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,252})|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/
-
 /**
  * The invitation link: the app download page with the pupil's code. It goes
- * out in share cards, so it is made absolute; a download page set as a path
- * is taken to be on the origin the pupil reached us at.
+ * out in share cards, so it is made absolute: a download page set as a path
+ * is put on the service's public origin, never on a host the request named
+ * (a cache or proxy would hand that link to other pupils). Without an origin
+ * (not listening yet) such a link stays a path.
  */
-export function invitationLink(downAppUrl: string, request: Pick<FastifyRequest, 'protocol' | 'host'>, code: string): string {
-  const origin = HOST.test(request.host) ? `${request.protocol}://${request.host}` : null
-  const link = new URL(downAppUrl, origin ?? 'http://invalid.invalid')
+export function invitationLink(downAppUrl: string, publicOrigin: string | null, code: string): string {
+  const link = new URL(downAppUrl, publicOrigin ?? 'http://invalid.invalid')
   link.searchParams.set(INVITER_PARAM, code)
-  return origin === null && !/^https?:/i.test(downAppUrl) ? `${link.pathname}${link.search}${link.hash}` : link.href
+  return publicOrigin === null && !/^https?:/i.test(downAppUrl) ? `${link.pathname}${link.search}${link.hash}` : link.href
 }
 
 /** The pupil's own invitation link, which the share panel sends when the screen gives no content. */
@@ -42,7 +40,7 @@ export const invitationRoutes: FastifyPluginAsync<RootOptions> = async (app, { c
     },
     signedIn(ctx, async (request, _reply, userId) => {
       if (getClientConfig(ctx.db, request.query.client_id) === null) return refused(UNKNOWN_CLIENT_CODE, 'unknown client')
-      return ok({ url: invitationLink(ctx.client.downAppUrl, request, invitationCode(ctx.db, userId, ctx.now())) })
+      return ok({ url: invitationLink(ctx.client.downAppUrl, ctx.publicOrigin(), invitationCode(ctx.db, userId, ctx.now())) })
     }),
   )
 }

@@ -1,8 +1,6 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { FailureCounter } from '../../auth/rateLimit'
 import type { RootOptions } from '../../context'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
@@ -11,6 +9,7 @@ import { readAlignerSettings, type AlignerSettings } from '../../scorer/aligner/
 import { ScoringThreads } from '../../scorer/threads/pool'
 import { staticFolder } from '../../web/staticFiles'
 import { ROOTS } from '../paths'
+import { DEFAULT_RECORDING_SETTINGS, RecordingStore, type RecordingSettings } from './recordings'
 
 /**
  * The voice-scoring root. Its client setting names a complete endpoint
@@ -35,6 +34,8 @@ export interface WordRootOptions extends RootOptions {
   scorer?: Scorer
   /** The worker pool's settings; read from the environment by default. */
   aligner?: Partial<AlignerSettings>
+  /** Limits on uploads and on the stored recordings; `DEFAULT_RECORDING_SETTINGS` by default. */
+  recordings?: RecordingSettings
 }
 
 interface Upload {
@@ -78,7 +79,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload | 'too-large'
  * is no recording) is a non-zero Code with a message for the pupil; a request
  * that is no scoring form at all gets a 400.
  */
-export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recordingsDir, scorer, aligner }) => {
+export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { ctx, recordingsDir, scorer, aligner, recordings }) => {
+  const limits = recordings ?? DEFAULT_RECORDING_SETTINGS
   let voiceScorer = scorer
   if (voiceScorer === undefined) {
     const threads = new ScoringThreads({ ...readAlignerSettings(), ...aligner })
@@ -86,13 +88,51 @@ export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recor
     voiceScorer = threads
   }
 
+  const store = new RecordingStore(recordingsDir, ctx.db, limits, ctx.now)
+  const sweep = () =>
+    store.sweep().then(
+      (removed) => {
+        if (removed > 0) app.log.info({ removed }, 'old recordings removed')
+      },
+      (error: unknown) => app.log.warn({ err: error }, 'the recordings sweep failed'),
+    )
+  let sweeper: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    await sweep()
+    sweeper = setInterval(() => void sweep(), limits.sweepIntervalMs)
+    sweeper.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(sweeper))
+
+  // Every upload counts, refused or not: the limit is on what one address may send.
+  const uploads = new FailureCounter({ limit: limits.perMinute, windowMs: 60_000, now: ctx.now })
+  /** Uploads being read: each holds a place in the scorer, so a burst cannot read more bodies than it would take. */
+  let reading = 0
+
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, fieldSize: MAX_FIELD_BYTES, fieldNameSize: 64, headerPairs: 50 },
   })
 
   app.post(ACCEPT_ROUTE, async (request, reply) => {
+    if (uploads.waitMs(request.ip) > 0) {
+      request.log.warn({ ip: request.ip }, 'scoring uploads over the limit')
+      return refusal('tooMany')
+    }
+    uploads.fail(request.ip)
     if (!request.isMultipart()) return badRequest(reply, 'the request must be multipart/form-data with refText, audioType, sampleRate and audio')
-    const upload = await readUpload(request)
+    // Refused before the body is read: the rest of it is drained, never kept.
+    if (voiceScorer.room !== undefined && voiceScorer.room() - reading <= 0) {
+      request.log.warn({ reading }, 'recording refused before reading: every scoring place is taken')
+      return refusal('busy')
+    }
+    reading++
+    let upload: Awaited<ReturnType<typeof readUpload>>
+    try {
+      upload = await readUpload(request)
+    } finally {
+      // From here on the scorer itself holds the place (or the upload goes no further).
+      reading--
+    }
     if (upload === 'too-large') return refusal('tooLarge')
     if (typeof upload === 'string') return badRequest(reply, upload)
     const refText = upload.fields.get('refText')
@@ -107,11 +147,10 @@ export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { recor
       return refusal(outcome.refusal)
     }
     // Our own name and our own encoding: nothing of the client's file name or bytes is served back.
-    const name = `${randomBytes(16).toString('hex')}.wav`
-    await mkdir(recordingsDir, { recursive: true })
-    await writeFile(join(recordingsDir, name), outcome.recording, { flag: 'wx' })
+    const name = await store.store(outcome.recording)
+    if (name === null) request.log.warn({ bytes: outcome.recording.length }, 'recording scored but not kept: the recordings are at their size cap')
     request.log.info({ overall: outcome.overall, fluency: outcome.fluency, ...outcome.detail }, 'recording scored')
-    return ok({ overall: outcome.overall, fluency: outcome.fluency, words: outcome.words, filepath: recordingUrl(name) })
+    return ok({ overall: outcome.overall, fluency: outcome.fluency, words: outcome.words, filepath: name === null ? '' : recordingUrl(name) })
   })
 
   await app.register(staticFolder, { prefix: RECORDINGS_ROUTE, root: recordingsDir })

@@ -28,4 +28,18 @@ describe('the scoring threads', () => {
     expect((await queued).ok).toBe(true)
     expect((await threads.score(READING)).ok).toBe(true)
   })
+
+  it('tell how many more scorings they take before refusing, counting running and queued ones', async () => {
+    threads = new ScoringThreads({ ...readAlignerSettings(), size: 1, queueLimit: 1 })
+    expect(threads.room()).toBe(2)
+    const running = threads.score(READING)
+    expect(threads.room()).toBe(1)
+    const queued = threads.score(READING)
+    expect(threads.room()).toBe(0)
+    expect(await threads.score(READING)).toMatchObject({ ok: false, refusal: 'busy' })
+    expect((await running).ok && (await queued).ok).toBe(true)
+    expect(threads.room()).toBe(2)
+    await threads.close()
+    expect(threads.room()).toBe(0)
+  })
 })

@@ -46,6 +46,12 @@ export class ScoringThreads implements Scorer {
     })
   }
 
+  room(): number {
+    if (this.closed) return 0
+    const idle = [...this.threads].filter((t) => t.job === null).length
+    return idle + (this.settings.size - this.threads.size) + Math.max(0, this.settings.queueLimit - this.queue.length)
+  }
+
   async close(): Promise<void> {
     this.closed = true
     for (const job of this.queue.splice(0)) job.resolve({ ok: false, refusal: 'failed', detail: 'the scorer is shut down' })
