@@ -8,7 +8,8 @@ export default defineConfig({
   plugins: [vue()],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    // The rules shared with the service are client code too; their tests run here.
+    include: ['src/**/*.test.ts', '../shared/**/*.test.ts'],
     restoreMocks: true,
   },
 })

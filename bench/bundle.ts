@@ -1,14 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
-import { fileURLToPath, URL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import vue from '@vitejs/plugin-vue'
-import { build, loadConfigFromFile, type InlineConfig, type Manifest } from 'vite'
-
-const repoRoot = fileURLToPath(new URL('..', import.meta.url))
-const appConfigFile = join(repoRoot, 'app/vite.config.ts')
-const bareRoot = join(repoRoot, 'bench/bare')
+import type { Manifest } from 'vite'
+import { table, type BenchRun } from './support'
 
 export const budgets = {
   /** client first-screen JS gzip / bare page JS gzip */
@@ -156,46 +150,14 @@ export function lazyChunks(outDir: string, page: string): LazyChunk[] {
     .sort((a, b) => b.jsGzip - a.jsGzip)
 }
 
-export async function buildClient(outDir: string): Promise<void> {
-  await build({
-    configFile: appConfigFile,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  })
-}
-
-export async function buildBare(outDir: string): Promise<void> {
-  // The bare page is converted to root-font units exactly like the client, so
-  // the style sheets are compared like for like.
-  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, appConfigFile, repoRoot, 'warn')
-  if (!loaded) throw new Error(`cannot load ${appConfigFile}`)
-  const config: InlineConfig = {
-    configFile: false,
-    root: bareRoot,
-    base: '/',
-    logLevel: 'warn',
-    plugins: [vue()],
-    css: loaded.config.css,
-    build: { outDir, emptyOutDir: true, manifest: true },
-  }
-  await build(config)
-}
-
-/** Builds the client and the bare page into a temporary folder and measures both. */
-export async function measureBundles(): Promise<BundleReport> {
-  const work = mkdtempSync(join(tmpdir(), 'bravolet-bench-'))
-  try {
-    const clientOut = join(work, 'client')
-    const bareOut = join(work, 'bare')
-    await buildClient(clientOut)
-    await buildBare(bareOut)
-    return {
-      client: firstScreen(clientOut, 'index.html'),
-      bare: firstScreen(bareOut, 'index.html'),
-      lazy: lazyChunks(clientOut, 'index.html'),
-    }
-  } finally {
-    rmSync(work, { recursive: true, force: true })
+/** Measures the run's builds of the client and the bare page. */
+export async function measureBundles(run: BenchRun): Promise<BundleReport> {
+  const clientOut = await run.client()
+  const bareOut = await run.bare()
+  return {
+    client: firstScreen(clientOut, 'index.html'),
+    bare: firstScreen(bareOut, 'index.html'),
+    lazy: lazyChunks(clientOut, 'index.html'),
   }
 }
 
@@ -226,12 +188,6 @@ export function checkBudgets(report: BundleReport): BudgetResult[] {
 
 export function kB(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`
-}
-
-/** Rows of cells as aligned columns. */
-export function table(rows: string[][]): string {
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
-  return rows.map((row) => row.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd()).join('\n')
 }
 
 export function formatBundleReport(report: BundleReport): string {

@@ -1,16 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { loginAs, type SessionStorage } from '../e2e/support/accounts'
-import { launchBrowser, newDesktopContext } from '../e2e/support/browser'
+import { newDesktopContext } from '../e2e/support/browser'
 import { decodeInPage, FakeMicrophone, labelledReading, MICROPHONE_RATE, wavFile } from '../e2e/support/microphone'
 import { goToHash, phoneFrame, waitForRootMounted } from '../e2e/support/session'
-import { buildApp } from '../service/src/app'
 import { BEEP_FILE } from '../service/src/content/speaking'
-import { buildClient, table } from './bundle'
-import { median } from './lighthouse'
-import { percentile } from './readaloud'
+import {
+  launchPlayingBrowser,
+  median,
+  percentile,
+  signIn,
+  startBenchService,
+  storeBeforeLoad,
+  table,
+  type BenchRun,
+  type BenchService,
+} from './support'
 
 /**
  * Follow-reading timing in Chromium, in app mode with the fake microphone:
@@ -242,18 +245,10 @@ async function followChapter(page: Page, frame: Frame, microphone: FakeMicrophon
   if (!left) report.anomalies.push(`chapter ${chapter}: the screen stayed after the result route`)
 }
 
-async function probe(browser: Browser, base: string, session: SessionStorage, microphone: FakeMicrophone): Promise<FollowReport> {
+async function probe(browser: Browser, base: string, storage: Record<string, string>, microphone: FakeMicrophone): Promise<FollowReport> {
   const context = await newDesktopContext(browser, base)
   try {
-    const storage: Record<string, string> = {
-      accessToken: session.accessToken,
-      userInfo: JSON.stringify(session.userInfo),
-      userNotAPP: 'false',
-      FirstLogin: '1',
-    }
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
-    }, storage)
+    await storeBeforeLoad(context, { ...storage, FirstLogin: '1' })
     await context.addInitScript({ content: PROBE_SCRIPT })
     const page = await context.newPage()
     await page.goto(`${base}/app/${followHash}`)
@@ -272,29 +267,20 @@ async function probe(browser: Browser, base: string, session: SessionStorage, mi
   }
 }
 
-/** Builds the client, starts the service on a fresh database, and follows the chapters with the fake microphone. */
-export async function measureFollow(): Promise<FollowReport> {
-  const work = mkdtempSync(join(tmpdir(), 'bravolet-follow-'))
-  const clientOut = join(work, 'client')
+/** Starts the service on a fresh database with the run's client, and follows the chapters with the fake microphone. */
+export async function measureFollow(run: BenchRun): Promise<FollowReport> {
   const microphone = new FakeMicrophone()
-  let service: ReturnType<typeof buildApp> | undefined
+  let service: BenchService | undefined
   let browser: Browser | undefined
   try {
-    await buildClient(clientOut)
-    service = buildApp({ dbPath: join(work, 'data', 'bravolet.sqlite'), clientDir: clientOut, logger: false })
-    await service.listen({ host: '127.0.0.1', port: 0 })
-    const address = service.server.address()
-    if (!address || typeof address === 'string') throw new Error('the service has no TCP address')
-    const base = `http://127.0.0.1:${address.port}`
-    const session = await loginAs({ url: base })
-    // Sound may start without a gesture, as in the phone's web view.
-    browser = await launchBrowser({ fakeMicrophone: microphone.path, extraArgs: ['--autoplay-policy=no-user-gesture-required'] })
-    return await probe(browser, base, session, microphone)
+    service = await startBenchService(run)
+    const { storage } = await signIn(service)
+    browser = await launchPlayingBrowser({ fakeMicrophone: microphone.path })
+    return await probe(browser, service.url, storage, microphone)
   } finally {
     await browser?.close()
     await service?.close()
     microphone.remove()
-    rmSync(work, { recursive: true, force: true })
   }
 }
 

@@ -1,16 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import lighthouse, { type Flags } from 'lighthouse'
-import { chromium, type BrowserContext } from 'playwright-core'
-import { findChromium } from '../e2e/support/browser'
-import { loginAs, type SessionStorage } from '../e2e/support/accounts'
-import { buildApp } from '../service/src/app'
+import type { BrowserContext } from 'playwright-core'
+import type { SessionStorage } from '../e2e/support/accounts'
 import { installCompression } from '../service/src/http/compress'
-import { buildBare, buildClient, table } from './bundle'
+import {
+  launchDebuggableBrowser,
+  median,
+  signIn,
+  startBenchService,
+  table,
+  type BenchRun,
+  type BenchService,
+} from './support'
 
 export const RUNS = 3
 
@@ -45,23 +47,6 @@ export interface LighthouseReport {
   bare: PageFigures
   targets: { name: string; url: string; figures: PageFigures }[]
   skipped: { name: string; why: string }[]
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 export function medianFigures(runs: PageFigures[]): PageFigures {
@@ -140,29 +125,16 @@ async function measure(context: BrowserContext, port: number, target: Target, ru
 /** The feed article the run measures: one whose text holds formulas, found by the caller's look-up. */
 export type ArticleFinder = (serviceUrl: string, session: SessionStorage) => Promise<string | null>
 
-export async function measureLighthouse(options: { runs?: number; findFormulaArticle?: ArticleFinder } = {}): Promise<LighthouseReport> {
+export async function measureLighthouse(run: BenchRun, options: { runs?: number; findFormulaArticle?: ArticleFinder } = {}): Promise<LighthouseReport> {
   const runs = options.runs ?? RUNS
-  const work = mkdtempSync(join(tmpdir(), 'bravolet-lighthouse-'))
-  const clientOut = join(work, 'client')
-  const bareOut = join(work, 'bare')
-  const profile = join(work, 'profile')
-  let service: FastifyInstance | undefined
+  let service: BenchService | undefined
   let bare: FastifyInstance | undefined
   let context: BrowserContext | undefined
   try {
-    await buildClient(clientOut)
-    await buildBare(bareOut)
-    service = buildApp({ dbPath: join(work, 'data', 'bravolet.sqlite'), clientDir: clientOut, logger: false })
-    await service.listen({ host: '127.0.0.1', port: 0 })
-    bare = await serveBare(bareOut)
-    const serviceUrl = originOf(service)
-    const session = await loginAs({ url: serviceUrl })
-    const storage = {
-      accessToken: session.accessToken,
-      userInfo: JSON.stringify(session.userInfo),
-      // a returning visitor: no first-open overlay over the page being measured
-      userNotAPP: 'false',
-    }
+    service = await startBenchService(run)
+    bare = await serveBare(await run.bare())
+    const serviceUrl = service.url
+    const { session, storage } = await signIn(service)
 
     const targets: Target[] = [{ name: 'home after login', url: `${serviceUrl}/#/`, storage }]
     const skipped: LighthouseReport['skipped'] = []
@@ -170,27 +142,16 @@ export async function measureLighthouse(options: { runs?: number; findFormulaArt
     if (articleId) targets.push({ name: 'feed article with formulas', url: `${serviceUrl}/#/feed?id=${encodeURIComponent(articleId)}`, storage })
     else skipped.push({ name: 'feed article with formulas', why: 'the service offers no article with formulas' })
 
-    const port = await freePort()
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        `--remote-debugging-port=${port}`,
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    })
-    const bareFigures = await measure(context, port, { name: 'bare page', url: `${originOf(bare)}/` }, runs)
+    const browser = await launchDebuggableBrowser(run.folder('profile'))
+    context = browser.context
+    const bareFigures = await measure(context, browser.port, { name: 'bare page', url: `${originOf(bare)}/` }, runs)
     const measured: LighthouseReport['targets'] = []
-    for (const target of targets) measured.push({ name: target.name, url: target.url, figures: await measure(context, port, target, runs) })
+    for (const target of targets) measured.push({ name: target.name, url: target.url, figures: await measure(context, browser.port, target, runs) })
     return { runs, bare: bareFigures, targets: measured, skipped }
   } finally {
     await context?.close()
     await bare?.close()
     await service?.close()
-    rmSync(work, { recursive: true, force: true })
   }
 }
 

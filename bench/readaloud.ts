@@ -1,13 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
-import { loginAs, type SessionStorage } from '../e2e/support/accounts'
-import { launchBrowser, newDesktopContext, newPhoneContext } from '../e2e/support/browser'
+import { newDesktopContext, newPhoneContext } from '../e2e/support/browser'
 import { goToHash, phoneFrame, waitForRootMounted } from '../e2e/support/session'
-import { buildApp } from '../service/src/app'
-import { buildClient, table } from './bundle'
-import { median } from './lighthouse'
+import {
+  launchPlayingBrowser,
+  median,
+  percentile,
+  signIn,
+  startBenchService,
+  storeBeforeLoad,
+  table,
+  type BenchRun,
+  type BenchService,
+} from './support'
 
 /**
  * Read-aloud timing in Chromium: from one model recording's `ended` to the
@@ -169,13 +173,6 @@ export function tapOf(events: readonly ProbeEvent[], src: string, base: string, 
   return { ms: playing.t - down.t, clickMs: click.t - down.t, startMs: playing.t - played.t, preloaded }
 }
 
-/** Nearest-rank percentile. */
-export function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return Number.NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]
-}
-
 interface Screen {
   page: Page
   /** the frame the client runs in: the page itself, or the emulator's phone */
@@ -275,19 +272,11 @@ async function measureTaps(screen: Screen, mode: ProbeMode, report: ModeReport):
   }
 }
 
-async function probeMode(browser: Browser, base: string, session: SessionStorage, mode: ProbeMode): Promise<ModeReport> {
+async function probeMode(browser: Browser, base: string, storage: Record<string, string>, mode: ProbeMode): Promise<ModeReport> {
   const make = mode === 'app' ? newDesktopContext : newPhoneContext
   const context = await make(browser, base)
   try {
-    const storage: Record<string, string> = {
-      accessToken: session.accessToken,
-      userInfo: JSON.stringify(session.userInfo),
-      // a returning visitor: no first-open overlay over the screen
-      userNotAPP: 'false',
-    }
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
-    }, storage)
+    await storeBeforeLoad(context, storage)
     await context.addInitScript({ content: PROBE_SCRIPT })
     const screen = await openClient(context, mode, base)
     const report: ModeReport = { mode, gaps: [], taps: [], anomalies: [] }
@@ -299,29 +288,21 @@ async function probeMode(browser: Browser, base: string, session: SessionStorage
   }
 }
 
-/** Builds the client, starts the service on a fresh database, and probes read-aloud in each mode. */
-export async function measureReadAloud(modes: readonly ProbeMode[] = PROBE_MODES): Promise<ReadAloudReport> {
-  const work = mkdtempSync(join(tmpdir(), 'bravolet-readaloud-'))
-  const clientOut = join(work, 'client')
-  let service: ReturnType<typeof buildApp> | undefined
+/** Starts the service on a fresh database with the run's client, and probes read-aloud in each mode. */
+export async function measureReadAloud(run: BenchRun, modes: readonly ProbeMode[] = PROBE_MODES): Promise<ReadAloudReport> {
+  let service: BenchService | undefined
   let browser: Browser | undefined
   try {
-    await buildClient(clientOut)
-    service = buildApp({ dbPath: join(work, 'data', 'bravolet.sqlite'), clientDir: clientOut, logger: false })
-    await service.listen({ host: '127.0.0.1', port: 0 })
-    const address = service.server.address()
-    if (!address || typeof address === 'string') throw new Error('the service has no TCP address')
-    const base = `http://127.0.0.1:${address.port}`
-    const session = await loginAs({ url: base })
-    // Sound may start without a gesture, as in the phone's web view; the 2000 ms start needs it.
-    browser = await launchBrowser({ extraArgs: ['--autoplay-policy=no-user-gesture-required'] })
+    service = await startBenchService(run)
+    const { storage } = await signIn(service)
+    // The 2000 ms start of read-aloud needs sound without a gesture.
+    browser = await launchPlayingBrowser()
     const reports: ModeReport[] = []
-    for (const mode of modes) reports.push(await probeMode(browser, base, session, mode))
+    for (const mode of modes) reports.push(await probeMode(browser, service.url, storage, mode))
     return { modes: reports }
   } finally {
     await browser?.close()
     await service?.close()
-    rmSync(work, { recursive: true, force: true })
   }
 }
 

@@ -5,6 +5,7 @@ import { checkLighthouseBudgets, formatLighthouseReport, measureLighthouse } fro
 import { findFormulaArticle } from './articles'
 import { checkFollowBudgets, formatFollowReport, measureFollow } from './follow'
 import { runScorerBench } from './scorer'
+import { createBenchRun } from './support'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
 // Reports, not gates: budgets print PASS or FAIL and the exit code stays 0.
@@ -27,34 +28,40 @@ async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
   if (which === 'scorer') return await runScorerBench(save)
   if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, readaloud, follow)`)
-  if (which === 'all' || which === 'bundle') {
-    const report = await measureBundles()
-    console.log(formatBundleReport(report))
-    save('bundle', { ...report, budgets: checkBudgets(report) })
-  }
-  if (which === 'all' || which === 'lighthouse') {
-    if (which === 'all') console.log('')
-    const report = await measureLighthouse({ findFormulaArticle })
-    console.log(formatLighthouseReport(report))
-    save('lighthouse', { ...report, budgets: checkLighthouseBudgets(report) })
-  }
-  if (which === 'all') {
-    console.log('')
-    await runScorerBench(save)
-  }
-  if (which === 'all' || which === 'readaloud') {
-    if (which === 'all') console.log('')
-    const mode = process.argv[3]
-    if (mode !== undefined && !PROBE_MODES.includes(mode as ProbeMode)) throw new Error(`unknown mode "${mode}" (${PROBE_MODES.join(', ')})`)
-    const report = await measureReadAloud(mode === undefined ? PROBE_MODES : [mode as ProbeMode])
-    console.log(formatReadAloudReport(report))
-    save('readaloud', { ...report, budgets: checkReadAloudBudgets(report) })
-  }
-  if (which === 'all' || which === 'follow') {
-    if (which === 'all') console.log('')
-    const report = await measureFollow()
-    console.log(formatFollowReport(report))
-    save('follow', { ...report, budgets: checkFollowBudgets(report) })
+  // One work folder and one build of the client for every report of the run.
+  const run = createBenchRun()
+  try {
+    if (which === 'all' || which === 'bundle') {
+      const report = await measureBundles(run)
+      console.log(formatBundleReport(report))
+      save('bundle', { ...report, budgets: checkBudgets(report) })
+    }
+    if (which === 'all' || which === 'lighthouse') {
+      if (which === 'all') console.log('')
+      const report = await measureLighthouse(run, { findFormulaArticle })
+      console.log(formatLighthouseReport(report))
+      save('lighthouse', { ...report, budgets: checkLighthouseBudgets(report) })
+    }
+    if (which === 'all') {
+      console.log('')
+      await runScorerBench(save)
+    }
+    if (which === 'all' || which === 'readaloud') {
+      if (which === 'all') console.log('')
+      const mode = process.argv[3]
+      if (mode !== undefined && !PROBE_MODES.includes(mode as ProbeMode)) throw new Error(`unknown mode "${mode}" (${PROBE_MODES.join(', ')})`)
+      const report = await measureReadAloud(run, mode === undefined ? PROBE_MODES : [mode as ProbeMode])
+      console.log(formatReadAloudReport(report))
+      save('readaloud', { ...report, budgets: checkReadAloudBudgets(report) })
+    }
+    if (which === 'all' || which === 'follow') {
+      if (which === 'all') console.log('')
+      const report = await measureFollow(run)
+      console.log(formatFollowReport(report))
+      save('follow', { ...report, budgets: checkFollowBudgets(report) })
+    }
+  } finally {
+    run.close()
   }
 }
 

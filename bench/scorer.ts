@@ -1,12 +1,11 @@
-import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { createScorer, PASS_SCORE } from '../service/src/scorer'
 import { AlignerPool, readAlignerSettings } from '../service/src/scorer/aligner/pool'
 import { LABELLED_DIR, passes, readLabelledSet, rocAuc, runLabelledSet, type LabelledResult } from '../service/src/scorer/labelledSet'
 import { multipartForm } from '../service/src/scorer/testing/wav'
+import { startServiceProcess } from './support'
 
 /**
  * The voice scorer over its labelled set (service/src/scorer/labelled/): how
@@ -101,34 +100,6 @@ async function routeLatency(base: string, path: string, count: number): Promise<
     times.push(performance.now() - started)
   }
   return times
-}
-
-/** The service in a process of its own, as it runs for pupils, on a free loopback port and a fresh database. */
-async function startServiceProcess(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bravolet-bench-scorer-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    env: { ...process.env, BRAVOLET_HOST: '127.0.0.1', BRAVOLET_PORT: '0', BRAVOLET_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve))
-      child.kill('SIGTERM')
-      await exited
-    }
-    rmSync(dataDir, { recursive: true, force: true })
-  }
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = ''
-    child.stdout.setEncoding('utf8')
-    child.stdout.on('data', (chunk: string) => {
-      seen = (seen + chunk).slice(-4000)
-      const found = /listening on (http:\/\/[^\s"]+)/.exec(seen)
-      if (found) resolve(found[1])
-    })
-    child.once('exit', (code) => reject(new Error(`the service ended before it listened (exit ${code})`)))
-  })
-  return { url, stop }
 }
 
 async function measureRouteUnderScoring(): Promise<ScorerReport['route']> {

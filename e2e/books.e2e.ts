@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { loginAs } from './support/accounts'
-import { goToHash, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
+import { goToHash, hashPath, hashQuery, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 const harness = useHarness()
 
@@ -18,9 +18,6 @@ function recordPlayedSounds(): void {
 }
 
 const playedSounds = (frame: Page | Frame) => frame.evaluate(() => (window as unknown as SoundLog).__playedSounds ?? [])
-
-const hashPath = (page: Page | Frame) => page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
-const hashQuery = (page: Page) => page.evaluate(() => Object.fromEntries(new URLSearchParams(window.location.hash.split('?')[1] ?? '')))
 
 describe('choosing a speaking book', () => {
   it('grade, edition and book lead to book info, which makes it the speaking book and puts it on the shelf', async () => {

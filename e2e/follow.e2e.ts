@@ -5,7 +5,7 @@ import { loginAs } from './support/accounts'
 import { FakeMicrophone, labelledReading, MICROPHONE_RATE, wavFile, wavMs } from './support/microphone'
 import type { RequestLog } from './support/requests'
 import { readSpeakReport } from './support/service'
-import { phoneFrame, useHarness, waitForRootMounted } from './support/session'
+import { hashPath, hashQuery, phoneFrame, useHarness, waitForRootMounted } from './support/session'
 
 /** Silence before a reading, as a pupil takes a breath after the beep, and after it, so that the microphone falls silent. */
 const LEAD_SECONDS = 0.3
@@ -51,10 +51,6 @@ function readingOf(position: number): Reading {
   const wav = wavFile(samples, MICROPHONE_RATE, LEAD_SECONDS, TAIL_SECONDS)
   return { wav, ms: wavMs(wav) }
 }
-
-const hashPath = (frame: Page | Frame) => frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
-const hashQuery = (frame: Page | Frame) =>
-  frame.evaluate(() => Object.fromEntries(new URLSearchParams(window.location.hash.split('?')[1] ?? '')))
 
 /** The screen's sentences, the marked one and each one's score badge ("" when none). */
 async function sentencesShown(frame: Frame, item: string) {

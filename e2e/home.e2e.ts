@@ -4,7 +4,7 @@ import { loadClientSettings } from '../service/src/config/clientSettings'
 import { ROOTS } from '../service/src/roots/paths'
 import { DEMO_PUPIL, loginAs } from './support/accounts'
 import { settleRequests } from './support/requests'
-import { phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
+import { hashPath, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 const harness = useHarness()
 
@@ -12,7 +12,6 @@ const FEED = `${ROOTS.learn}/feeds?`
 const ADVERTS = '/BasicServices/AD/getadvertising'
 const TILES = ['口语跟读', '魔音听力', 'AI阅读', '真题作文', '视频课程', '拍照翻译', '单词速记', '我的图书']
 
-const hashPath = (frame: Page | Frame) => frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
 const feedIds = (frame: Page | Frame) => frame.locator('[data-test="feed-item"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')))
 const scroller = (frame: Page | Frame) => frame.locator('[data-test="pull-up-scroll"]')
 

@@ -2,13 +2,12 @@ import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PUPIL } from './support/accounts'
 import { settleRequests } from './support/requests'
-import { goToHash, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
+import { goToHash, hashPath, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 const harness = useHarness()
 
 const TOKEN = '/OAuth/Token'
 const USER_INFO = '/Account/Info/GetUserInfo_Simple'
-const hashPath = (frame: Page | Frame) => frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
 
 async function openLogin(frame: Page | Frame): Promise<void> {
   await waitForRootMounted(frame)

@@ -1,17 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath, URL } from 'node:url'
 import multipart from '@fastify/multipart'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../service/src/app'
 import { launchBrowser, newDesktopContext } from './support/browser'
+import { FakeMicrophone, MICROPHONE_RATE, wavFile } from './support/microphone'
 import { expectOnlyServiceOrigin, recordRequests } from './support/requests'
+import { startService, type RunningService } from './support/service'
 import { phoneFrame, waitForRootMounted } from './support/session'
 
-const RATE = 16_000
+const RATE = MICROPHONE_RATE
 const TONE_HZ = 440
 /** The fake microphone's file: this long a tone, then a little silence. */
 const TONE_SECONDS = 2
@@ -24,25 +21,11 @@ const TAIL_SECONDS = 0.1
 const RECORD_MS = 3000
 const ECHO = '/e2e/upload-echo'
 
-/** A 16-bit mono WAV file of a sine tone followed by silence. */
-function toneWav(seconds: number, tail: number, hz: number, rate: number): Buffer {
-  const toneFrames = Math.round(seconds * rate)
-  const frames = toneFrames + Math.round(tail * rate)
-  const wav = Buffer.alloc(44 + frames * 2)
-  wav.write('RIFF', 0, 'ascii')
-  wav.writeUInt32LE(36 + frames * 2, 4)
-  wav.write('WAVEfmt ', 8, 'ascii')
-  wav.writeUInt32LE(16, 16)
-  wav.writeUInt16LE(1, 20)
-  wav.writeUInt16LE(1, 22)
-  wav.writeUInt32LE(rate, 24)
-  wav.writeUInt32LE(rate * 2, 28)
-  wav.writeUInt16LE(2, 32)
-  wav.writeUInt16LE(16, 34)
-  wav.write('data', 36, 'ascii')
-  wav.writeUInt32LE(frames * 2, 40)
-  for (let i = 0; i < toneFrames; i += 1) wav.writeInt16LE(Math.round(0.5 * 32767 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + i * 2)
-  return wav
+/** The samples (-1 to 1) of a sine tone at half the full level. */
+function tone(seconds: number, hz: number, rate: number): Float32Array {
+  const samples = new Float32Array(Math.round(seconds * rate))
+  for (let i = 0; i < samples.length; i += 1) samples[i] = 0.5 * Math.sin((2 * Math.PI * hz * i) / rate)
+  return samples
 }
 
 interface Wav {
@@ -90,18 +73,9 @@ interface ReceivedUpload {
   authorization: string | undefined
 }
 
-/**
- * The reference service on a free loopback port with a fresh database, plus
- * one route that keeps what a multipart POST carried and answers a summary.
- */
-async function startEchoService(received: ReceivedUpload[]): Promise<{ url: string; close(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bravolet-e2e-recorder-'))
-  const app: FastifyInstance = buildApp({
-    dbPath: join(dataDir, 'bravolet.sqlite'),
-    clientDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
-    logger: false,
-  })
-  await app.register(async (scope) => {
+/** A route that keeps what a multipart POST carried and answers a summary. */
+function echoRoute(received: ReceivedUpload[]): FastifyPluginAsync {
+  return async (scope) => {
     if (!scope.hasContentTypeParser('multipart/form-data')) await scope.register(multipart)
     scope.post(ECHO, async (request) => {
       const upload: ReceivedUpload = { fields: {}, files: [], authorization: request.headers.authorization }
@@ -115,22 +89,6 @@ async function startEchoService(received: ReceivedUpload[]): Promise<{ url: stri
       received.push(upload)
       return { Code: 0, fields: upload.fields, files: upload.files.map((f) => ({ field: f.field, bytes: f.data.length })) }
     })
-  })
-  try {
-    await app.listen({ host: '127.0.0.1', port: 0 })
-  } catch (error) {
-    await app.close()
-    rmSync(dataDir, { recursive: true, force: true })
-    throw error
-  }
-  const address = app.server.address()
-  if (address === null || typeof address === 'string') throw new Error('the service has no TCP address')
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    async close() {
-      await app.close()
-      rmSync(dataDir, { recursive: true, force: true })
-    },
   }
 }
 
@@ -199,22 +157,20 @@ async function recordInPage(frame: Frame, ms: number): Promise<{ path: string; w
 
 describe('the emulated recorder and uploader with the fake microphone', () => {
   const received: ReceivedUpload[] = []
-  let service: { url: string; close(): Promise<void> } | undefined
+  const microphone = new FakeMicrophone()
+  let service: RunningService | undefined
   let browser: Browser | undefined
-  let dir = ''
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'bravolet-e2e-microphone-'))
-    const microphone = join(dir, 'tone.wav')
-    writeFileSync(microphone, toneWav(TONE_SECONDS, TAIL_SECONDS, TONE_HZ, RATE))
-    service = await startEchoService(received)
-    browser = await launchBrowser({ fakeMicrophone: microphone })
+    microphone.speak(wavFile(tone(TONE_SECONDS, TONE_HZ, RATE), RATE, 0, TAIL_SECONDS))
+    service = await startService({ routes: echoRoute(received) })
+    browser = await launchBrowser({ fakeMicrophone: microphone.path })
   })
 
   afterAll(async () => {
     await browser?.close()
     await service?.close()
-    if (dir) rmSync(dir, { recursive: true, force: true })
+    microphone.remove()
   })
 
   it('records the microphone from its start each time, releases it, plays the file and uploads it', async () => {

@@ -1,14 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import type { Browser, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { listQrcodeScans, type QrcodeScanRow } from '../service/src/db/qrcodeScans'
 import { loginAs } from './support/accounts'
 import { launchBrowser, newDesktopContext } from './support/browser'
 import { expectOnlyServiceOrigin, recordRequests, settleRequests } from './support/requests'
-import { goToHash, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
+import { readQrcodeScans } from './support/service'
+import { goToHash, hashPath, hashQuery, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 const harness = useHarness()
 
@@ -20,19 +19,6 @@ const GUEST_MOBILE = '19900000000'
 const QH7A_ISBN = '9787562121046'
 /** A well-formed book number with a valid check digit that no demo book has. */
 const UNKNOWN_ISBN = '9787562199991'
-
-const hashPath = (frame: Page | Frame) => frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
-const hashQuery = (frame: Page | Frame) =>
-  frame.evaluate(() => Object.fromEntries(new URLSearchParams(window.location.hash.split('?')[1] ?? '')))
-
-function qrcodeScans(dbPath: string): QrcodeScanRow[] {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true })
-  try {
-    return listQrcodeScans(db)
-  } finally {
-    db.close()
-  }
-}
 
 // EAN bar patterns: left odd (L) and even (G) parity, right (R); the first digit sets the parities of the left half.
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011']
@@ -237,8 +223,8 @@ describe('the QR-code landing page', () => {
     const sent = JSON.parse(record.body ?? '{}') as { clientid: string; userid: number; url: string }
     expect(sent).toEqual({ clientid: 'bvl100000000000000001', userid: guest.UID, url: expect.any(String) })
     expect(new URL(sent.url).hash).toBe(landing)
-    await expect.poll(() => qrcodeScans(harness.service.dbPath).length).toBe(1)
-    expect(qrcodeScans(harness.service.dbPath)[0]).toMatchObject({ code_type: 3, type_id: 101, book_id: 'qh7a', menu_path: 'u4_Section B' })
+    await expect.poll(() => readQrcodeScans(harness.service.dbPath).length).toBe(1)
+    expect(readQrcodeScans(harness.service.dbPath)[0]).toMatchObject({ code_type: 3, type_id: 101, book_id: 'qh7a', menu_path: 'u4_Section B' })
 
     // The landing page is gone from the history: back returns to where the pupil was.
     await page.evaluate(() => window.history.back())

@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { audioUrl, plainText, recordingFile, SPEAKING_CONTENT } from '../service/src/content/speaking'
 import { loginAs } from './support/accounts'
-import { phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
+import { hashPath, hashQuery, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 const harness = useHarness()
 
@@ -82,9 +82,6 @@ const pageEvents = (frame: Page | Frame) => frame.evaluate(() => (window as unkn
 const soundingNow = (frame: Page | Frame) =>
   frame.evaluate(() => ((window as unknown as EventLog).__mediaElements ?? []).filter((el) => !el.paused && !el.ended).map((el) => el.currentTime))
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-const hashPath = (frame: Page | Frame) => frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
-const hashQuery = (frame: Page | Frame) =>
-  frame.evaluate(() => Object.fromEntries(new URLSearchParams(window.location.hash.split('?')[1] ?? '')))
 
 /**
  * The recordings heard in a stretch of the log: each 'playing' with the

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import Database from 'better-sqlite3'
+import type { FastifyPluginAsync } from 'fastify'
 import { buildApp } from '../../service/src/app'
 import { setUpgradeOffer, type UpgradeOffer } from '../../service/src/db'
+import { listQrcodeScans, type QrcodeScanRow } from '../../service/src/db/qrcodeScans'
 import { findSpeakReport, type SpeakReport } from '../../service/src/db/speakReports'
 
 const clientDir = fileURLToPath(new URL('../../dist/app', import.meta.url))
@@ -19,6 +21,8 @@ export interface RunningService {
 export interface StartOptions {
   /** An upgrade offer in place before the first client asks. */
   offer?: UpgradeOffer
+  /** Routes of a test's own beside the service's, e.g. one that keeps what an upload carried. */
+  routes?: FastifyPluginAsync
 }
 
 /**
@@ -31,6 +35,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const app = buildApp({ dbPath, clientDir, logger: false })
   try {
     if (options.offer) setUpgradeOffer(app.db, options.offer)
+    if (options.routes) await app.register(options.routes)
     await app.listen({ host: '127.0.0.1', port: 0 })
   } catch (error) {
     await app.close()
@@ -81,23 +86,28 @@ export type StatisticsTable = keyof StatisticsRows
 // The table name goes into the statement text, so only these names are accepted.
 const statisticsTables: readonly StatisticsTable[] = ['app_start', 'page_visit', 'study_time']
 
-/** The rows of one statistics table in arrival order, read from the file as an operator would. */
-export function readStatistics<T extends StatisticsTable>(dbPath: string, table: T): StatisticsRows[T][] {
-  if (!statisticsTables.includes(table)) throw new Error(`not a statistics table: ${String(table)}`)
+/** Reads the service's database file as an operator would: read-only, beside the running service. */
+function readDatabase<T>(dbPath: string, read: (db: Database.Database) => T): T {
   const db = new Database(dbPath, { readonly: true, fileMustExist: true })
   try {
-    return db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as StatisticsRows[T][]
+    return read(db)
   } finally {
     db.close()
   }
 }
 
-/** A speaking report as the service stored it, read from the file; null when there is none with that id. */
+/** The rows of one statistics table in arrival order. */
+export function readStatistics<T extends StatisticsTable>(dbPath: string, table: T): StatisticsRows[T][] {
+  if (!statisticsTables.includes(table)) throw new Error(`not a statistics table: ${String(table)}`)
+  return readDatabase(dbPath, (db) => db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as StatisticsRows[T][])
+}
+
+/** A speaking report as the service stored it; null when there is none with that id. */
 export function readSpeakReport(dbPath: string, id: string): SpeakReport | null {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true })
-  try {
-    return findSpeakReport(db, id)
-  } finally {
-    db.close()
-  }
+  return readDatabase(dbPath, (db) => findSpeakReport(db, id))
+}
+
+/** The QR-code scans the service recorded, as the operator lists them. */
+export function readQrcodeScans(dbPath: string): QrcodeScanRow[] {
+  return readDatabase(dbPath, listQrcodeScans)
 }

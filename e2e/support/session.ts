@@ -120,6 +120,14 @@ export async function readStorage(frame: Page | Frame, key: string): Promise<str
   return frame.evaluate((k) => window.localStorage.getItem(k), key)
 }
 
+/** The route the page shows: its address's fragment without "#" and without the query. */
+export const hashPath = (frame: Page | Frame): Promise<string> =>
+  frame.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
+
+/** The query of the route the page shows, as texts. */
+export const hashQuery = (frame: Page | Frame): Promise<Record<string, string>> =>
+  frame.evaluate(() => Object.fromEntries(new URLSearchParams(window.location.hash.split('?')[1] ?? '')))
+
 /** Changes screen the way a link or the address bar does: through the page address's fragment. */
 export async function goToHash(frame: Page | Frame, hash: string): Promise<void> {
   await frame.evaluate((h) => {

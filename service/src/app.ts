@@ -4,7 +4,7 @@ import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './auth/settings'
 import { loadClientSettings, type ClientSettings } from './config/clientSettings'
 import { DEFAULT_APP_DIR } from './config/paths'
 import type { RootOptions, ServiceContext } from './context'
-import { ensureClient, openDatabase, seedAccounts, setClientSecret, type Db } from './db'
+import { ensureClient, openDatabase, seedAccounts, seedDemoContent, setClientSecret, type Db } from './db'
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
 import { listeningOrigin, parseOrigin } from './http/origin'
@@ -87,6 +87,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   try {
     ensureClient(db, client.clientId, now())
     setClientSecret(db, client.clientId, client.clientSecret)
+    // The demo books, sentences and feed follow the content files; they are in place before the first request.
+    seedDemoContent(db)
     app = Fastify({
       logger: loggerOptions(options.logger),
       // Bodies are taken as typed: "3" is not a number. Query and path values

@@ -4,13 +4,14 @@
  * client's normalisation, and the looser key under which the model
  * recordings are indexed.
  */
-import { ReplaceStr } from '../../../app/src/pages/oralread/kit/replaceStr'
+import { ReplaceStr } from '../../../shared/replaceStr'
 
 /**
  * A sentence as the client sends it: without markup, with plain punctuation
  * and, with `speakerRule` (follow-reading, the challenge), without the
  * speaker's name in front of it. The test screen keeps the name. It is the
- * client's own function, so the two can never drift apart.
+ * same function the client calls (`shared/replaceStr.ts`), so the two
+ * can never drift apart.
  */
 export function referenceText(text: string, speakerRule: boolean): string {
   return ReplaceStr(text, { speakerRule })

@@ -3,7 +3,8 @@ import type { FakeAnswer, SeenRequest } from '../../core/testing/fakeHttp'
 import { createTestContext, type TestContext } from '../../core/testing/testContext'
 import { CatalogClass } from './CatalogClass'
 import { bookAnswer, catalogue, HOST, record, unit, unitWithSubs } from './testing/fixtures'
-import { createCatalogState, type AppBookAnswer, type ArticlePayload, type CatalogBook, type CatalogState } from './types'
+import { createCatalogState } from './state'
+import type { AppBookAnswer, ArticlePayload, CatalogBook, CatalogState } from './types'
 
 const isBook = (r: SeenRequest) => r.url.endsWith('/app/getAppBook')
 

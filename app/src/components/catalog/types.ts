@@ -107,11 +107,3 @@ export interface CatalogState {
   catalogue: CatalogNode[]
   position: CatalogPosition
 }
-
-export function createPosition(): CatalogPosition {
-  return { menuPath: '', menuName: '', subMenuName: '', dataIds: [], articleIndex: -1, totalArticleNum: -1 }
-}
-
-export function createCatalogState(): CatalogState {
-  return { catalogue: [], position: createPosition() }
-}

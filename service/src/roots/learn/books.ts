@@ -8,7 +8,6 @@ import { addToShelf, isOnShelf, listShelf } from '../../db/bookShelf'
 import {
   bookClasses, bookFilterTree, bookMenu, findBook, findBookByIsbn, listBooks, type BookRow, type ClassId,
 } from '../../db/books'
-import { seedBooks } from '../../db/seedBooks'
 import { listPositions } from '../../db/userRecords'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
@@ -86,9 +85,6 @@ interface ShelfRoute {
 
 /** Textbooks and other books: choosing, catalogues, the pupil's shelf and the book summary. */
 export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) => {
-  // The demo books follow the content files; they are in place before the first request.
-  seedBooks(ctx.db)
-
   app.post<AppBookRoute>(
     '/app/getAppBook',
     {

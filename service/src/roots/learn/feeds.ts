@@ -5,7 +5,6 @@ import { readPackagedFiles, servePackagedFiles } from '../../content/files'
 import type { RootOptions } from '../../context'
 import { GRADE_NAMES } from '../../db/accounts'
 import { FEED_ACTIONS, applyFeedActions, getFeedArticle, recommendFeed, type FeedAction } from '../../db/feeds'
-import { seedFeed } from '../../db/seedFeed'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
 
@@ -42,8 +41,6 @@ const missing = () => refused(ARTICLE_MISSING_CODE, ARTICLE_MISSING_MSG)
  * because shared links open it in a plain browser.
  */
 export const feedRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) => {
-  seedFeed(ctx.db)
-
   app.get<FeedRoute>(
     '/feeds',
     {

@@ -14,7 +14,6 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   // Only the context is handed on: the root's prefix is already in force here.
   await app.register(studyTimeRoutes, { ctx })
   await app.register(bookRoutes, { ctx })
-  // After the books: the sentences hang off their data blocks.
   await app.register(speakRoutes, { ctx })
   await app.register(reportRoutes, { ctx })
   await app.register(dailyTaskRoutes, { ctx })

@@ -3,7 +3,6 @@ import { signedIn } from '../../auth/resolveUser'
 import type { RootOptions } from '../../context'
 import { findBook } from '../../db/books'
 import { followItems, speakingBlocks, type FollowItem } from '../../db/speaking'
-import { seedSpeaking } from '../../db/speakingSeed'
 import { MAX_MENU_PATH, recordPosition } from '../../db/userRecords'
 import { ok, refused } from '../../http/envelope'
 import { BOOK_NOT_FOUND_CODE, BOOK_NOT_FOUND_MSG } from './books'
@@ -30,9 +29,6 @@ export interface Chapter {
 
 /** Speaking practice: the sentences of a chapter. */
 export const speakRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) => {
-  // The sentences hang off the books' data blocks, which bookRoutes has put in place by now.
-  seedSpeaking(ctx.db)
-
   app.post<ChapterRoute>(
     '/speak/getFollowDataBlock',
     {

@@ -5,7 +5,8 @@ import { originList } from '../../../core/config/settings'
 import { createTestContext, TEST_ORIGIN, type TestContext } from '../../../core/testing/testContext'
 import { isTrustedOrigin } from '../kit/webFrame'
 import { AdvertiseClass } from './AdvertiseClass'
-import { createAdvertiseState, type AdvertiseState } from './types'
+import { createAdvertiseState } from './state'
+import type { AdvertiseState } from './types'
 
 const BASE = `${TEST_ORIGIN}/#/advertise`
 const CLIENT_ID = import.meta.env.VITE_CLIENT_ID as string

@@ -6,10 +6,6 @@ export interface AdvertiseState {
   frameUrl: string
 }
 
-export function createAdvertiseState(): AdvertiseState {
-  return { url: '', title: '', frameUrl: '' }
-}
-
 /** What the advert page is told once it has loaded. */
 export interface AdvertMessage {
   client_id: string

@@ -5,7 +5,9 @@ import { createFakeBridge, type FakeBridge } from '../../../core/bridge/fake/Fak
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext, TEST_ORIGIN, type TestContext } from '../../../core/testing/testContext'
 import { FeedClass } from './FeedClass'
-import { createFeedState, creationTime, shortCount, updatedCounter, type FeedState } from './types'
+import { creationTime, shortCount, updatedCounter } from './articleRules'
+import { createFeedState } from './state'
+import type { FeedState } from './types'
 
 const LEARN = `${TEST_ORIGIN}/svc/learn/api`
 const ARTICLE_URL = (id: string) => `${LEARN}/feeds/${id}`

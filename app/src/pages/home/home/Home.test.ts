@@ -4,18 +4,9 @@ import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext, type TestContext } from '../../../core/testing/testContext'
 import type { PullUpReport } from '../../../core/ui/pullUp'
 import { FEED_LIMIT, HomeClass, TILES } from './HomeClass'
-import {
-  advertsOf,
-  advertSlides,
-  createHomeState,
-  defaultAdvert,
-  isLaterDay,
-  mergeFeed,
-  shortCount,
-  type Advert,
-  type FeedItem,
-  type HomeState,
-} from './types'
+import { advertsOf, advertSlides, defaultAdvert, isLaterDay, mergeFeed, shortCount } from './homeRules'
+import { createHomeState } from './state'
+import type { Advert, FeedItem, HomeState } from './types'
 
 const GUEST = '19900000000'
 const PUPIL = { UID: 10001, Mobile: '13800000001', NickName: '李明', GradeName: '初二' }

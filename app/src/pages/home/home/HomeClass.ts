@@ -5,18 +5,8 @@ import { isRegisteredUser } from '../../../core/session'
 import { StoreKey } from '../../../core/store/keys'
 import type { UserRecord } from '../../../core/store/types'
 import type { PullUpReport } from '../../../core/ui/pullUp'
-import {
-  advertsOf,
-  advertSlides,
-  feedItemsOf,
-  isLaterDay,
-  mergeFeed,
-  readFeedCache,
-  type Advert,
-  type FeedCacheRecord,
-  type FeedItem,
-  type HomeState,
-} from './types'
+import { advertsOf, advertSlides, feedItemsOf, isLaterDay, mergeFeed, readFeedCache } from './homeRules'
+import type { Advert, FeedCacheRecord, FeedItem, HomeState } from './types'
 
 export const ADVERTS_PATH = '/BasicServices/AD/getadvertising'
 export const FEED_PATH = '/feeds'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createFakeBridge } from '../../../core/bridge/fake/FakeBridge'
 import { createTestContext, TEST_ORIGIN } from '../../../core/testing/testContext'
-import { createWebviewState } from './types'
+import { createWebviewState } from './state'
 import { WebviewClass } from './WebviewClass'
 
 const BASE = `${TEST_ORIGIN}/#/webview`

@@ -3,7 +3,3 @@ export interface WebviewState {
   /** What the frame loads: the query's address when it is a web page, else "" (an empty frame). */
   frameUrl: string
 }
-
-export function createWebviewState(): WebviewState {
-  return { title: '', frameUrl: '' }
-}

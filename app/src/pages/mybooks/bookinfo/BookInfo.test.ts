@@ -4,7 +4,9 @@ import type { Query } from '../../../core/router/location'
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext, type TestContext } from '../../../core/testing/testContext'
 import { BookInfoClass, SILENT_SOUND } from './BookInfoClass'
-import { createBookInfoState, offeredModes, type BookInfoState, type BookSummary } from './types'
+import { offeredModes } from './modeRules'
+import { createBookInfoState } from './state'
+import type { BookInfoState, BookSummary } from './types'
 
 const PAGE_ADDRESS = 'http://bravolet.test/#/bookinfo?appBookId=b8&classId=1'
 const SUMMARY: BookSummary = {

@@ -1,4 +1,4 @@
-import { numeric, type DataBlockTypeValue, type ModuleCodeValue } from '../../../components/catalog/codes'
+import type { DataBlockTypeValue, ModuleCodeValue } from '../../../components/catalog/codes'
 import type { QueryValue } from '../../../core/router/location'
 
 /** `Data` of the book summary request ("/book/simpleinfo"). */
@@ -32,14 +32,6 @@ export interface BookInfoState {
   sections: Record<ContentModule, boolean>
   /** Which practice tiles are shown (inside their sections). */
   tiles: Record<DataBlockTypeValue, boolean>
-}
-
-export function createBookInfoState(): BookInfoState {
-  return {
-    book: { appBookId: '', classId: null, bookPic: '', bookName: '', gradeName: '', volumeName: '', is_collection: false },
-    sections: { 1: false, 2: false, 3: false },
-    tiles: { 101: false, 102: false, 103: false, 104: false, 201: false, 202: false, 301: false, 302: false },
-  }
 }
 
 export interface ModeTile {
@@ -83,19 +75,3 @@ export const MODE_SECTIONS: readonly ModeSection[] = [
     ],
   },
 ]
-
-/**
- * A section is shown when some entry names its module; a tile when some
- * entry, of any module, lists its type.
- */
-export function offeredModes(classes: BookSummary['class']): Pick<BookInfoState, 'sections' | 'tiles'> {
-  const entries = Array.isArray(classes) ? classes.filter(Boolean) : []
-  const modes = createBookInfoState()
-  for (const section of MODE_SECTIONS) {
-    modes.sections[section.module] = entries.some((e) => numeric(e.class_id) === section.module)
-    for (const tile of section.tiles) {
-      modes.tiles[tile.type] = entries.some((e) => (Array.isArray(e.type_ids) ? e.type_ids : []).some((t) => numeric(t) === tile.type))
-    }
-  }
-  return { sections: modes.sections, tiles: modes.tiles }
-}

@@ -6,7 +6,9 @@ import { createTestContext, type TestContext } from '../../../core/testing/testC
 import { CORE_KEY } from '../../../core/useScreenContext'
 import ChangeBook from './ChangeBook.vue'
 import { ChangeBookClass } from './ChangeBookClass'
-import { bookLabel, createChangeBookState, type BookListEntry, type ChangeBookState, type GradeOption } from './types'
+import { bookLabel } from './editionRules'
+import { createChangeBookState } from './state'
+import type { BookListEntry, ChangeBookState, GradeOption } from './types'
 
 const GRADES: GradeOption[] = [
   { gradeName: '初一', gradeId: 7, njjds: [{ versions: [{ version: '人教版', version_id: 11 }, { version: '外研版', version_id: 12 }] }, { versions: [{ version: '人教版', version_id: 13 }] }] },

@@ -1,15 +1,8 @@
 import { MODULES, moduleCode, ModuleCode } from '../../../components/catalog/codes'
 import type { ScreenContext } from '../../../core/context'
 import type { Envelope } from '../../../core/http/requests'
-import {
-  collectEditions,
-  distinctEditions,
-  type BookListEntry,
-  type ChangeBookState,
-  type EditionOption,
-  type FilterTree,
-  type GradeOption,
-} from './types'
+import { collectEditions, distinctEditions } from './editionRules'
+import type { BookListEntry, ChangeBookState, EditionOption, FilterTree, GradeOption } from './types'
 
 export const FILTER_PATH = '/app/BookFiltrateInfo'
 export const BOOKS_PATH = '/book/books'

@@ -1,4 +1,4 @@
-import type { Query, QueryValue } from '../../../core/router/location'
+import type { QueryValue } from '../../../core/router/location'
 
 /** An edition of the filter tree. */
 export interface EditionOption {
@@ -48,45 +48,4 @@ export interface ChangeBookState {
   currentBookId: string
   gradeOpen: boolean
   versionOpen: boolean
-}
-
-export function createChangeBookState(query: Query): ChangeBookState {
-  const classId = query.classId
-  return {
-    classId: classId === undefined || classId === null || classId === '' ? 0 : classId,
-    bookOptions: [],
-    versions: [],
-    versionList: [],
-    bookList: [],
-    gradeName: '',
-    gradeId: 0,
-    versionName: '',
-    versionId: 0,
-    currentBookId: '',
-    gradeOpen: false,
-    versionOpen: false,
-  }
-}
-
-/** Every edition of the tree, in order, duplicates included: the first of a name gives its id. */
-export function collectEditions(grades: GradeOption[]): EditionOption[] {
-  const editions: EditionOption[] = []
-  for (const grade of grades) {
-    for (const volume of grade?.njjds ?? []) {
-      for (const edition of volume?.versions ?? []) if (edition) editions.push(edition)
-    }
-  }
-  return editions
-}
-
-/** The books, keeping only the first of each edition. */
-export function distinctEditions(books: BookListEntry[]): BookListEntry[] {
-  const kept: BookListEntry[] = []
-  for (const book of books) if (!kept.some((k) => k.version === book.version)) kept.push(book)
-  return kept
-}
-
-/** "新目标 2024 初二上册 人教版". */
-export function bookLabel(book: BookListEntry): string {
-  return `${book.series_name} ${book.year} ${book.grade}${book.njjd} ${book.version}`
 }

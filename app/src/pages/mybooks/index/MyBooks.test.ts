@@ -3,7 +3,8 @@ import { createFakeBridge } from '../../../core/bridge/fake/FakeBridge'
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext } from '../../../core/testing/testContext'
 import { MyBooksClass } from './MyBooksClass'
-import { createMyBooksState, shelfTitle } from './types'
+import { shelfTitle } from './shelfRules'
+import { createMyBooksState } from './state'
 
 const SHELF = [
   { id: 'bk-7a', book_name: '英语 七年级上册', book_pic: '', grade: '初一', version: '新目标版', used_times: 3 },

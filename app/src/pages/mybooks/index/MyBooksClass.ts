@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../core/context'
 import { RoutePath } from '../../../core/router/paths'
-import { shelfBooks, type MyBooksState, type ShelfEntry } from './types'
+import { shelfBooks } from './shelfRules'
+import type { MyBooksState, ShelfEntry } from './types'
 
 export const SHELF_PATH = '/book/books/user'
 /** The module code of the my-books context: book info leaves the modules' current books alone. */

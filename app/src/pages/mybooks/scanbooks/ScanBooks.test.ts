@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBridge, type FakeBridge } from '../../../core/bridge/fake/FakeBridge'
 import { createTestContext } from '../../../core/testing/testContext'
 import { ScanBooksClass } from './ScanBooksClass'
-import { cleanCode, createScanBooksState, isBookNumber } from './types'
+import { cleanCode, isBookNumber } from './barcodeRules'
+import { createScanBooksState } from './state'
 
 const REGION = { left: 0, top: 71, width: 360, height: 669 }
 

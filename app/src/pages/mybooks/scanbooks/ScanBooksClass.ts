@@ -1,14 +1,8 @@
 import type { BarcodeScanner, ScanRegion, ScanResult, ScannerOptions, Unsubscribe } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
 import { RoutePath } from '../../../core/router/paths'
-import {
-  ANDROID_SCANNER_BACKGROUND,
-  BOOK_BARCODE_FORMATS,
-  cleanCode,
-  isBookNumber,
-  SCANNER_COLOR,
-  type ScanBooksState,
-} from './types'
+import { cleanCode, isBookNumber } from './barcodeRules'
+import { ANDROID_SCANNER_BACKGROUND, BOOK_BARCODE_FORMATS, SCANNER_COLOR, type ScanBooksState } from './types'
 
 /**
  * The barcode scanner over the screen's scan region. The phone's scanner

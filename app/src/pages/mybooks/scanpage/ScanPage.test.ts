@@ -3,7 +3,9 @@ import type { MenuEntry } from '../../../components/catalog/types'
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext } from '../../../core/testing/testContext'
 import { ScanPageClass } from './ScanPageClass'
-import { createScanPageState, resourceJumpOf, splitMenuPath, type LandingQuery } from './types'
+import { resourceJumpOf, splitMenuPath } from './landingRules'
+import { createScanPageState } from './state'
+import type { LandingQuery } from './types'
 
 const GUEST = { VITE_TOURISTS_USERNAME: '19900000000', VITE_TOURISTS_PASSWORD: 'guest-pw' }
 const GUEST_RECORD = { UID: 900, Mobile: '19900000000', NickName: '游客' }

@@ -4,7 +4,7 @@ import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext } from '../../../core/testing/testContext'
 import { ScanResultClass } from './ScanResultClass'
 import { hasAuthor } from '../kit/books'
-import { createScanResultState } from './types'
+import { createScanResultState } from './state'
 
 const BOOK = { id: 'bk-8a', book_name: '英语 八年级上册', book_pic: '/covers/8a.svg', version: '新目标版', used_times: 12, grade: '初二', njjd: '上册' }
 

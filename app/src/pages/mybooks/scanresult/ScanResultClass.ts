@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../core/context'
 import { RoutePath } from '../../../core/router/paths'
-import { isFoundBook, type ScanResultState, type ScannedBook } from './types'
+import { isFoundBook } from './resultRules'
+import type { ScanResultState, ScannedBook } from './types'
 
 export const SIMPLE_INFO_PATH = '/book/simpleinfo'
 /** The module code of the my-books context: book info leaves the modules' current books alone. */

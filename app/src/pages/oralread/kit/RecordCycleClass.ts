@@ -7,7 +7,7 @@ import { requestChapter, type ChapterSelection, type FollowItem } from './chapte
 import { chapterName } from './frame'
 import { Countdown, Dots, type CountdownRecord } from './notices'
 import { NO_RECORDER, RecorderSlot, recorderProblem, type RecordingHandle } from './recording'
-import { ReplaceStr } from './replaceStr'
+import { ReplaceStr } from '../../../../../shared/replaceStr'
 import { startScoring, type ScoringHandle, type ScoringOutcome } from './scoring'
 import { ScrollToCurrent, type ScrollArea, type ScrollRule } from './scroll'
 import { clearVol } from './silentClip'

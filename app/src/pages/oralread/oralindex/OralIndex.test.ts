@@ -8,7 +8,9 @@ import type { PullUpReport } from '../../../core/ui/pullUp'
 import { CORE_KEY } from '../../../core/useScreenContext'
 import OralIndex from './OralIndex.vue'
 import { OralIndexClass } from './OralIndexClass'
-import { createOralIndexState, sectionTiles, type ExtraBook, type OralBookSummary, type OralIndexState } from './types'
+import { sectionTiles } from './bookRules'
+import { createOralIndexState } from './state'
+import type { ExtraBook, OralBookSummary, OralIndexState } from './types'
 
 const BOOK: OralBookSummary = {
   id: 'b8', book_pic: '/covers/b8.svg', grade: '初二', njjd: '上册', version: '人教版', used_times: 12,

@@ -7,7 +7,9 @@ import type { ChapterSelection, FollowItem } from '../kit/chapter'
 import type { ScrollArea } from '../kit/scroll'
 import { GAP_MS, LEFT_INDEX, START_DELAY_MS } from './PlayerClass'
 import { TalkModeClass } from './TalkModeClass'
-import { createTalkModeState, displayMode, readAloudItem, unitNameOf, type TalkModeState } from './types'
+import { displayMode, readAloudItem, unitNameOf } from './readAloudRules'
+import { createTalkModeState } from './state'
+import type { TalkModeState } from './types'
 
 const QUERY: Query = { appBookId: 'b1', classId: 1, typeId: 101, pathtype: 0 }
 

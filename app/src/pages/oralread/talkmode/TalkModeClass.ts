@@ -6,7 +6,8 @@ import { requestChapter, type ChapterSelection } from '../kit/chapter'
 import { isSet, MODE_TABS, speakingBackTarget, type SpeakingMode } from '../kit/frame'
 import { READ_ALOUD_SCROLL, ScrollToCurrent, type ScrollArea } from '../kit/scroll'
 import { PlayerClass } from './PlayerClass'
-import { displayMode, readAloudItem, unitNameOf, type TalkModeState } from './types'
+import { displayMode, readAloudItem, unitNameOf } from './readAloudRules'
+import type { TalkModeState } from './types'
 
 /** The heading of an exam point's analysis block. */
 export const ANALYSIS_HEADING = '考点解析'

@@ -3,7 +3,8 @@ import { createFakeBridge, type FakeBridge } from '../../../core/bridge/fake/Fak
 import type { Query } from '../../../core/router/location'
 import { createTestContext, type TestContext } from '../../../core/testing/testContext'
 import { TalkModeEndClass } from './TalkModeEndClass'
-import { createTalkModeEndState, type TalkModeEndState } from './types'
+import { createTalkModeEndState } from './state'
+import type { TalkModeEndState } from './types'
 
 interface Screen {
   t: TestContext

@@ -4,7 +4,3 @@ export interface TalkModeEndState {
 }
 
 export const COUNTDOWN_FROM = 5
-
-export function createTalkModeEndState(): TalkModeEndState {
-  return { second: COUNTDOWN_FROM }
-}

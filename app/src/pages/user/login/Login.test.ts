@@ -4,7 +4,9 @@ import { createFakeBridge, FakeAuthService, type FakeBridge } from '../../../cor
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext, type TestContext } from '../../../core/testing/testContext'
 import { LoginClass, LoginMode } from './LoginClass'
-import { canLogin, createLoginState, showIcon, type LoginState } from './types'
+import { canLogin, showIcon } from './loginRules'
+import { createLoginState } from './state'
+import type { LoginState } from './types'
 
 const GUEST = { VITE_TOURISTS_USERNAME: '19900000000', VITE_TOURISTS_PASSWORD: 'guest-pw' }
 const PUPIL = { UID: 10001, Mobile: '13800000001', NickName: '李明', HeadPic: '', GradeName: '初二', Sex: 'b', Birthday: 1262304000, Extra: 'kept' }

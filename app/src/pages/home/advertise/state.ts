@@ -1,0 +1,6 @@
+/** The screen's state as it opens. */
+import type { AdvertiseState } from './types'
+
+export function createAdvertiseState(): AdvertiseState {
+  return { url: '', title: '', frameUrl: '' }
+}

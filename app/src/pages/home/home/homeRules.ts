@@ -1,0 +1,96 @@
+/** The home's rules: the advert carousel's slides, and the feed list with its daily restart and its cache. */
+import { DEFAULT_ADVERT_ID, DEFAULT_ADVERT_TITLE, type Advert, type AdvertEntry, type FeedCacheRecord, type FeedItem, type HomeState } from './types'
+
+export function defaultAdvert(pic: string): Advert {
+  return { id: DEFAULT_ADVERT_ID, url: '', title: DEFAULT_ADVERT_TITLE, pic }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+/** The adverts that can be slides: each with a picture, the rest of its fields as text. */
+export function advertsOf(entries: unknown): Advert[] {
+  if (!Array.isArray(entries)) return []
+  const slides: Advert[] = []
+  for (const entry of entries as (AdvertEntry | null)[]) {
+    if (!entry || typeof entry !== 'object') continue
+    const pic = text(entry.adpic)
+    if (pic === '') continue
+    slides.push({ id: text(entry.adid), url: text(entry.adurl), title: text(entry.adname), pic })
+  }
+  return slides
+}
+
+/**
+ * The carousel's slides once the adverts are in. Two adverts would make a
+ * carousel that only swaps back and forth, so they follow the default slide;
+ * one or more than two replace it; none leave it alone.
+ */
+export function advertSlides(defaultSlide: Advert, received: Advert[]): Advert[] {
+  if (received.length === 0) return [defaultSlide]
+  if (received.length === 2) return [defaultSlide, ...received]
+  return [...received]
+}
+
+/** Local calendar date of a time, as one comparable number (yyyymmdd). */
+function dayNumber(ms: number): number {
+  const d = new Date(ms)
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()
+}
+
+/**
+ * Whether `now` falls on a later local calendar day than `then`. A list that
+ * was never fetched (`then` missing or 0) is never from an earlier day.
+ */
+export function isLaterDay(now: number, then: number | null | undefined): boolean {
+  if (!then) return false
+  return dayNumber(now) > dayNumber(then)
+}
+
+/**
+ * A non-empty feed answer taken into the list. The first answer of a new day
+ * starts a new list; every item counts towards the total, but an article
+ * already listed is not listed twice.
+ */
+export function mergeFeed(
+  current: Pick<HomeState, 'feedList' | 'total' | 'setTime'>,
+  answer: FeedItem[],
+  now: number,
+): Pick<HomeState, 'feedList' | 'total' | 'setTime'> {
+  const newDay = isLaterDay(now, current.setTime)
+  const list = newDay ? [] : [...current.feedList]
+  const listed = new Set(list.map((item) => item._id))
+  for (const item of answer) {
+    if (listed.has(item._id)) continue
+    listed.add(item._id)
+    list.push(item)
+  }
+  return { feedList: list, total: (newDay ? 0 : current.total) + answer.length, setTime: now }
+}
+
+/** The feed items of an answer's `Data`: records, each with its article id as text. */
+export function feedItemsOf(data: unknown): FeedItem[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object' && !Array.isArray(item))
+    .map((item) => ({ ...item, _id: text(item._id) }))
+}
+
+/** A stored cache that can be shown; anything else counts as no cache. */
+export function readFeedCache(value: unknown): FeedCacheRecord | null {
+  if (!value || typeof value !== 'object') return null
+  const record = value as Partial<FeedCacheRecord>
+  if (!Array.isArray(record.list)) return null
+  return {
+    list: feedItemsOf(record.list),
+    time: typeof record.time === 'number' && Number.isFinite(record.time) ? record.time : 0,
+    total: typeof record.total === 'number' && Number.isFinite(record.total) ? record.total : record.list.length,
+  }
+}
+
+/** A read or favourite count as the list shows it: above 10000 in units of 万. */
+export function shortCount(count: unknown): string {
+  const value = typeof count === 'number' && Number.isFinite(count) ? count : Number(count)
+  if (!Number.isFinite(value)) return '0'
+  if (value > 10000) return `${Math.floor(value / 10000)}万`
+  return String(value)
+}

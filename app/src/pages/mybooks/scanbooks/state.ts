@@ -1,0 +1,6 @@
+/** The screen's state as it opens. */
+import type { ScanBooksState } from './types'
+
+export function createScanBooksState(): ScanBooksState {
+  return { scanning: false }
+}

@@ -1,0 +1,217 @@
+/**
+ * What the benches share: one work folder and one build of the client (and of
+ * the bare page) per run, the reference service on a fresh database, the
+ * browsers they drive, the pupil they sign in as, and the figures they print.
+ * A run of several benches builds the client once; each bench that needs the
+ * service or a browser starts its own from here and stops it when it is done.
+ */
+import { spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { build, loadConfigFromFile, type InlineConfig } from 'vite'
+import { loginAs, type SessionStorage } from '../e2e/support/accounts'
+import { findChromium, launchBrowser } from '../e2e/support/browser'
+import { buildApp } from '../service/src/app'
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+const appConfigFile = join(repoRoot, 'app/vite.config.ts')
+const bareRoot = join(repoRoot, 'bench/bare')
+
+async function buildClient(outDir: string): Promise<void> {
+  await build({
+    configFile: appConfigFile,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
+}
+
+async function buildBare(outDir: string): Promise<void> {
+  // The bare page is converted to root-font units exactly like the client, so
+  // the style sheets are compared like for like.
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, appConfigFile, repoRoot, 'warn')
+  if (!loaded) throw new Error(`cannot load ${appConfigFile}`)
+  const config: InlineConfig = {
+    configFile: false,
+    root: bareRoot,
+    base: '/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    css: loaded.config.css,
+    build: { outDir, emptyOutDir: true, manifest: true },
+  }
+  await build(config)
+}
+
+/** One run of the benches: its work folder and its builds, made on first use. */
+export interface BenchRun {
+  /** The built client (with its manifest), built once for the whole run. */
+  client(): Promise<string>
+  /** The built bare page (with its manifest), built once for the whole run. */
+  bare(): Promise<string>
+  /** A new empty folder in the run's work folder. */
+  folder(name: string): string
+  /** Removes the work folder and everything in it. */
+  close(): void
+}
+
+export function createBenchRun(): BenchRun {
+  const work = mkdtempSync(join(tmpdir(), 'bravolet-bench-'))
+  let folders = 0
+  const once = (make: (outDir: string) => Promise<void>, name: string) => {
+    let built: Promise<string> | undefined
+    return () => (built ??= make(join(work, name)).then(() => join(work, name)))
+  }
+  return {
+    client: once(buildClient, 'client'),
+    bare: once(buildBare, 'bare'),
+    folder(name) {
+      folders += 1
+      const path = join(work, `${folders}-${name}`)
+      mkdirSync(path, { recursive: true })
+      return path
+    },
+    close() {
+      rmSync(work, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface BenchService {
+  /** The service's origin, "http://127.0.0.1:<port>". */
+  url: string
+  close(): Promise<void>
+}
+
+/** The reference service in this process on a free loopback port and a fresh database, serving the run's client. */
+export async function startBenchService(run: BenchRun): Promise<BenchService> {
+  const clientDir = await run.client()
+  const service = buildApp({ dbPath: join(run.folder('service'), 'bravolet.sqlite'), clientDir, logger: false })
+  try {
+    await service.listen({ host: '127.0.0.1', port: 0 })
+  } catch (error) {
+    await service.close()
+    throw error
+  }
+  const address = service.server.address()
+  if (!address || typeof address === 'string') {
+    await service.close()
+    throw new Error('the service has no TCP address')
+  }
+  return { url: `http://127.0.0.1:${address.port}`, close: () => service.close() }
+}
+
+/**
+ * The service in a process of its own, as it runs for pupils, on a free
+ * loopback port and a fresh database (it serves no built client).
+ */
+export async function startServiceProcess(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bravolet-bench-scorer-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    env: { ...process.env, BRAVOLET_HOST: '127.0.0.1', BRAVOLET_PORT: '0', BRAVOLET_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve))
+      child.kill('SIGTERM')
+      await exited
+    }
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = ''
+    child.stdout.setEncoding('utf8')
+    child.stdout.on('data', (chunk: string) => {
+      seen = (seen + chunk).slice(-4000)
+      const found = /listening on (http:\/\/[^\s"]+)/.exec(seen)
+      if (found) resolve(found[1])
+    })
+    child.once('exit', (code) => reject(new Error(`the service ended before it listened (exit ${code})`)))
+  })
+  return { url, stop }
+}
+
+/**
+ * The system's Chromium as the timing benches drive it: sound may start
+ * without a gesture, as in the phone's web view; optionally with its fake
+ * microphone fed from a file.
+ */
+export function launchPlayingBrowser(options: { fakeMicrophone?: string } = {}): Promise<Browser> {
+  return launchBrowser({ ...options, extraArgs: ['--autoplay-policy=no-user-gesture-required'] })
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+/**
+ * The system's Chromium with a profile of its own in `profile` and a remote
+ * debugging port on loopback, for a tool that drives it through that port.
+ */
+export async function launchDebuggableBrowser(profile: string): Promise<{ context: BrowserContext; port: number }> {
+  const port = await freePort()
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  })
+  return { context, port }
+}
+
+/** The first demo pupil, signed in on the service, and the local-store entries of a returning visitor so signed in. */
+export async function signIn(service: BenchService): Promise<{ session: SessionStorage; storage: Record<string, string> }> {
+  const session = await loginAs({ url: service.url })
+  return {
+    session,
+    storage: {
+      accessToken: session.accessToken,
+      userInfo: JSON.stringify(session.userInfo),
+      // a returning visitor: no first-open overlay over the screen
+      userNotAPP: 'false',
+    },
+  }
+}
+
+/** Writes the local-store entries before the client's scripts run, on every page of the context. */
+export async function storeBeforeLoad(context: BrowserContext, storage: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
+  }, storage)
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Nearest-rank percentile. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]
+}
+
+/** Rows of cells as aligned columns. */
+export function table(rows: string[][]): string {
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
+  return rows.map((row) => row.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd()).join('\n')
+}
