@@ -103,7 +103,8 @@ async function routeLatency(base: string, path: string, count: number): Promise<
 }
 
 async function measureRouteUnderScoring(): Promise<ScorerReport['route']> {
-  const service = await startServiceProcess()
+  // All 16 lanes post from one address: the per-address limit of scorings would refuse most of them.
+  const service = await startServiceProcess({ BRAVOLET_SCORING_PER_MINUTE: '100000' })
   try {
     const address = service.url
     const route = '/svc/bookonline/api/app/config/bench'

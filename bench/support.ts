@@ -107,12 +107,13 @@ export async function startBenchService(run: BenchRun): Promise<BenchService> {
 
 /**
  * The service in a process of its own, as it runs for pupils, on a free
- * loopback port and a fresh database (it serves no built client).
+ * loopback port and a fresh database (it serves no built client), with
+ * `env` added to its settings.
  */
-export async function startServiceProcess(): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function startServiceProcess(env: Record<string, string> = {}): Promise<{ url: string; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bravolet-bench-scorer-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    env: { ...process.env, BRAVOLET_HOST: '127.0.0.1', BRAVOLET_PORT: '0', BRAVOLET_DATA_DIR: dataDir },
+    env: { ...process.env, BRAVOLET_HOST: '127.0.0.1', BRAVOLET_PORT: '0', BRAVOLET_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const stop = async () => {
