@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import Database from 'better-sqlite3'
 import { buildApp } from '../../service/src/app'
+import { loadPagePolicySettings } from '../../service/src/config/pagePolicy'
 import { setUpgradeOffer, type UpgradeOffer } from '../../service/src/db'
 import { findSpeakReport, type SpeakReport } from '../../service/src/db/speakReports'
 
@@ -19,6 +20,11 @@ export interface RunningService {
 export interface StartOptions {
   /** An upgrade offer in place before the first client asks. */
   offer?: UpgradeOffer
+  /**
+   * Origins the advert and web page screens may frame besides the deployment's
+   * (a source such as "http://localhost:*": the port is chosen at start).
+   */
+  frameOrigins?: string[]
 }
 
 /**
@@ -28,7 +34,9 @@ export interface StartOptions {
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bravolet-e2e-'))
   const dbPath = join(dataDir, 'bravolet.sqlite')
-  const app = buildApp({ dbPath, clientDir, logger: false })
+  const policy = loadPagePolicySettings()
+  const pagePolicy = { ...policy, frames: [...policy.frames, ...(options.frameOrigins ?? [])] }
+  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy })
   try {
     if (options.offer) setUpgradeOffer(app.db, options.offer)
     await app.listen({ host: '127.0.0.1', port: 0 })

@@ -2,11 +2,13 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { dirname, join } from 'node:path'
 import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './auth/settings'
 import { loadClientSettings, type ClientSettings } from './config/clientSettings'
+import { loadPagePolicySettings, type PagePolicySettings } from './config/pagePolicy'
 import { DEFAULT_APP_DIR } from './config/paths'
 import type { RootOptions, ServiceContext } from './context'
 import { ensureClient, openDatabase, seedAccounts, setClientSecret, type Db } from './db'
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
+import { installSecurityHeaders } from './http/securityHeaders'
 import { bookOnlineRoot } from './roots/bookonline'
 import { learnRoot } from './roots/learn'
 import { oauthRoot } from './roots/oauth'
@@ -46,6 +48,8 @@ export interface BuildAppOptions {
   auth?: Partial<AuthSettings>
   /** The voice scorer's worker pool; read from the environment by default. */
   aligner?: Partial<AlignerSettings>
+  /** What the client's pages may reach besides this origin; read from the build settings and the environment by default. */
+  pagePolicy?: PagePolicySettings
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -94,6 +98,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   installErrorHandling(app)
   installCompression(app)
+  installSecurityHeaders(app)
 
   const ctx: ServiceContext = { db, client, now }
   const rootOptions = (prefix: string): RootOptions & { prefix: string } => ({ prefix, ctx })
@@ -108,7 +113,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(userRoot, rootOptions(ROOTS.user))
   app.register(wordRoot, { ...rootOptions(WORD_BASE), recordingsDir: join(dirname(options.dbPath), 'recordings'), aligner: options.aligner })
 
-  app.register(clientPages, { clientDir: options.clientDir })
+  app.register(clientPages, { clientDir: options.clientDir, policy: options.pagePolicy ?? loadPagePolicySettings() })
   app.register(staticFolder, { prefix: '/static/img/', root: options.imgDir ?? join(DEFAULT_APP_DIR, 'static', 'img') })
   app.register(staticFolder, {
     prefix: packagesPrefix(client.appFileUrl, client.appName),
