@@ -7,7 +7,8 @@ import { loginAs } from './support/accounts'
 import { settleRequests, type RecordedRequest } from './support/requests'
 import { goToHash, phoneFrame, useHarness, waitForRootMounted } from './support/session'
 
-const harness = useHarness()
+// The service under its other name stands in for another site, whose pages the advert screen may show.
+const harness = useHarness({ frameOrigins: ['http://localhost:*'] })
 
 /** An article with display and inline formulas and a picture. */
 const FORMULA_ARTICLE = 'bv-0006'

@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import Database from 'better-sqlite3'
 import type { FastifyPluginAsync } from 'fastify'
 import { buildApp } from '../../service/src/app'
+import { loadPagePolicySettings } from '../../service/src/config/pagePolicy'
 import { setUpgradeOffer, type UpgradeOffer } from '../../service/src/db'
 import { listQrcodeScans, type QrcodeScanRow } from '../../service/src/db/qrcodeScans'
 import { findSpeakReport, type SpeakReport } from '../../service/src/db/speakReports'
@@ -23,6 +24,11 @@ export interface StartOptions {
   offer?: UpgradeOffer
   /** Routes of a test's own beside the service's, e.g. one that keeps what an upload carried. */
   routes?: FastifyPluginAsync
+  /**
+   * Origins the advert and web page screens may frame besides the deployment's
+   * (a source such as "http://localhost:*": the port is chosen at start).
+   */
+  frameOrigins?: string[]
 }
 
 /**
@@ -32,7 +38,9 @@ export interface StartOptions {
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bravolet-e2e-'))
   const dbPath = join(dataDir, 'bravolet.sqlite')
-  const app = buildApp({ dbPath, clientDir, logger: false })
+  const policy = loadPagePolicySettings()
+  const pagePolicy = { ...policy, frames: [...policy.frames, ...(options.frameOrigins ?? [])] }
+  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy })
   try {
     if (options.offer) setUpgradeOffer(app.db, options.offer)
     if (options.routes) await app.register(options.routes)

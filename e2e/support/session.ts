@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { launchBrowser, newDesktopContext, newPhoneContext, type LaunchOptions } from './browser'
+import { expectNoPolicyViolations, watchPolicy, type PolicyLog } from './policy'
 import { expectOnlyServiceOrigin, recordRequests, type RequestLog } from './requests'
 import { startService, type RunningService, type StartOptions } from './service'
 
@@ -8,6 +9,8 @@ export interface Session {
   context: BrowserContext
   page: Page
   requests: RequestLog
+  /** What the pages' security policy refused; after the test it must be nothing. */
+  policy: PolicyLog
 }
 
 export interface SessionOptions {
@@ -40,7 +43,7 @@ export interface Harness {
 /**
  * One service and one browser for a test file, and a fresh browser context per
  * session. After every test, each of its sessions must have talked to the
- * service's origin only.
+ * service's origin only, and its pages' security policy refused nothing.
  */
 export function useHarness(options: HarnessOptions = {}): Harness {
   const { launch, ...serviceOptions } = options
@@ -61,7 +64,10 @@ export function useHarness(options: HarnessOptions = {}): Harness {
   afterEach(async () => {
     const finished = sessions.splice(0)
     try {
-      for (const session of finished) expectOnlyServiceOrigin(session.requests, harness.service.url, session.otherOrigins)
+      for (const session of finished) {
+        expectOnlyServiceOrigin(session.requests, harness.service.url, session.otherOrigins)
+        expectNoPolicyViolations(session.policy)
+      }
     } finally {
       await Promise.all(finished.map((session) => session.context.close()))
     }
@@ -80,9 +86,10 @@ export function useHarness(options: HarnessOptions = {}): Harness {
       const make = options.device === 'desktop' ? newDesktopContext : newPhoneContext
       const context = await make(harness.browser, harness.service.url, options.context)
       const requests = recordRequests(context)
+      const policy = await watchPolicy(context)
       if (options.storage) await context.addInitScript(writeStorage, options.storage)
       const page = await context.newPage()
-      const session = { context, page, requests }
+      const session = { context, page, requests, policy }
       sessions.push({ ...session, otherOrigins: options.otherOrigins ?? [] })
       return session
     },

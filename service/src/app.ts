@@ -2,12 +2,14 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { dirname, join } from 'node:path'
 import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './auth/settings'
 import { loadClientSettings, type ClientSettings } from './config/clientSettings'
+import { loadPagePolicySettings, type PagePolicySettings } from './config/pagePolicy'
 import { DEFAULT_APP_DIR } from './config/paths'
 import type { RootOptions, ServiceContext } from './context'
 import { ensureClient, openDatabase, seedAccounts, seedDemoContent, setClientSecret, type Db } from './db'
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
 import { listeningOrigin, parseOrigin } from './http/origin'
+import { installSecurityHeaders } from './http/securityHeaders'
 import { bookOnlineRoot } from './roots/bookonline'
 import { learnRoot } from './roots/learn'
 import { oauthRoot } from './roots/oauth'
@@ -58,6 +60,8 @@ export interface BuildAppOptions {
    * the request's Host; by default the address the instance listens on.
    */
   publicOrigin?: string
+  /** What the client's pages may reach besides this origin; read from the build settings and the environment by default. */
+  pagePolicy?: PagePolicySettings
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -110,6 +114,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   installErrorHandling(app)
   installCompression(app)
+  installSecurityHeaders(app)
 
   const publicOrigin = () => configuredOrigin?.origin ?? listeningOrigin(app.server)
   const ctx: ServiceContext = { db, client, now, publicOrigin }
@@ -131,7 +136,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     recordings: { ...DEFAULT_RECORDING_SETTINGS, ...options.recordings },
   })
 
-  app.register(clientPages, { clientDir: options.clientDir })
+  app.register(clientPages, { clientDir: options.clientDir, policy: options.pagePolicy ?? loadPagePolicySettings() })
   app.register(staticFolder, { prefix: '/static/img/', root: options.imgDir ?? join(DEFAULT_APP_DIR, 'static', 'img') })
   app.register(staticFolder, {
     prefix: packagesPrefix(client.appFileUrl, client.appName),

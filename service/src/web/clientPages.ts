@@ -2,10 +2,14 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { PagePolicySettings } from '../config/pagePolicy'
+import { clientPageHeaders } from '../http/securityHeaders'
 
 export interface ClientPagesOptions {
   /** The built client (`dist/app`). */
   clientDir: string
+  /** What the pages may reach besides this origin; their Content-Security-Policy is built from it. */
+  policy: PagePolicySettings
 }
 
 export const BUILD_HINT =
@@ -23,7 +27,9 @@ function isMissing(error: unknown): boolean {
  * shows without a restart, and are never cached: they name the hashed assets,
  * which may then be cached for good.
  */
-export const clientPages: FastifyPluginAsync<ClientPagesOptions> = async (app, { clientDir }) => {
+export const clientPages: FastifyPluginAsync<ClientPagesOptions> = async (app, { clientDir, policy }) => {
+  const pageHeaders = clientPageHeaders(policy)
+
   await app.register(fastifyStatic, {
     root: join(clientDir, 'assets'),
     prefix: '/assets/',
@@ -38,7 +44,7 @@ export const clientPages: FastifyPluginAsync<ClientPagesOptions> = async (app, {
   async function sendPage(reply: FastifyReply, file: string) {
     try {
       const html = await readFile(join(clientDir, file))
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').headers(pageHeaders).send(html)
     } catch (error) {
       if (!isMissing(error)) throw error
     }

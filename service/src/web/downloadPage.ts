@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { createHash } from 'node:crypto'
 import type { RootOptions } from '../context'
 import { findUpgradeOffer, IOS } from '../db'
 
@@ -15,6 +16,31 @@ const LOGO = `<svg class="logo" viewBox="0 0 96 96" width="96" height="96" aria-
   <path d="M74 30c4 4 6 10 6 18s-2 14-6 18" stroke="#ffd166" stroke-width="4" fill="none" stroke-linecap="round"/>
 </svg>`
 
+const STYLE = `
+  body { margin: 0; font-family: system-ui, sans-serif; background: #f4f7fb; color: #1f2d3d; }
+  main { max-width: 420px; margin: 0 auto; padding: 48px 24px; text-align: center; }
+  .logo { display: block; margin: 0 auto 16px; }
+  h1 { font-size: 24px; margin: 0 0 12px; }
+  p { line-height: 1.6; color: #52606d; margin: 0 0 32px; }
+  .button { display: block; padding: 14px; margin: 12px 0; border-radius: 24px; font-size: 17px; text-decoration: none; color: #fff; }
+  .android { background: #27ae60; }
+  .ios { background: #1f2d3d; }
+  .disabled { background: #c4cdd5; }
+`
+
+/**
+ * The page loads nothing: its one style block is allowed by its digest, its
+ * logo is drawn inline, and only this origin may frame it.
+ */
+const PAGE_POLICY = [
+  "default-src 'none'",
+  "img-src 'self'",
+  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ')
+
 function page(androidHref: string, iosHref: string | null): string {
   const ios = iosHref
     ? `<a class="button ios" href="${escapeHtml(iosHref)}">iOS 版下载</a>`
@@ -25,17 +51,7 @@ function page(androidHref: string, iosHref: string | null): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>下载Bravolet</title>
-<style>
-  body { margin: 0; font-family: system-ui, sans-serif; background: #f4f7fb; color: #1f2d3d; }
-  main { max-width: 420px; margin: 0 auto; padding: 48px 24px; text-align: center; }
-  .logo { display: block; margin: 0 auto 16px; }
-  h1 { font-size: 24px; margin: 0 0 12px; }
-  p { line-height: 1.6; color: #52606d; margin: 0 0 32px; }
-  .button { display: block; padding: 14px; margin: 12px 0; border-radius: 24px; font-size: 17px; text-decoration: none; color: #fff; }
-  .android { background: #27ae60; }
-  .ios { background: #1f2d3d; }
-  .disabled { background: #c4cdd5; }
-</style>
+<style>${STYLE}</style>
 </head>
 <body>
 <main>
@@ -78,6 +94,8 @@ export const downloadPage: FastifyPluginAsync<RootOptions> = async (app, { ctx }
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
+        .header('content-security-policy', PAGE_POLICY)
+        .header('x-frame-options', 'SAMEORIGIN')
         .send(page(androidHref, iosOffer?.downloadUrl ?? null))
     },
   )

@@ -143,8 +143,7 @@ function setUp(options: { worklet?: boolean; rate?: number } = {}) {
       contexts.push(ctx)
       return ctx as unknown as AudioContext
     },
-    createObjectUrl: () => 'blob:worklet',
-    revokeObjectUrl: () => {},
+    workletUrl: '/assets/captureWorklet.js',
   })
   return { capture, contexts, streams, getUserMedia }
 }
@@ -219,7 +218,7 @@ describe('opening the microphone', () => {
     expect(streams).toHaveLength(2)
     expect(streams.map((t) => t.readyState)).toEqual(['ended', 'live'])
     expect(contexts).toHaveLength(1)
-    expect(contexts[0].modules).toEqual(['blob:worklet'])
+    expect(contexts[0].modules).toEqual(['/assets/captureWorklet.js'])
     expect(contexts[0].state).toBe('running')
     await stopped(second)
   })

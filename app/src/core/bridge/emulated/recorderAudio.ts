@@ -6,6 +6,7 @@
  * kept between recordings so that a recording starts without delay.
  */
 import { BridgeErrorCode } from '../types'
+import captureWorkletUrl from './captureWorklet?worker&url'
 import type { GetUserMedia } from './scanner'
 
 /** Where the captured sound goes. */
@@ -68,50 +69,8 @@ export const MICROPHONE_CONSTRAINTS: MediaStreamConstraints = {
   video: false,
 }
 
-const PROCESSOR_NAME = 'bravolet-capture'
-
-/**
- * Runs on the audio thread: gathers the (mono) input into blocks and posts
- * them; on "flush" it posts what it holds, answers "flushed" and ends.
- */
-const WORKLET_SOURCE = `
-class BravoletCapture extends AudioWorkletProcessor {
-  constructor() {
-    super()
-    this.block = new Float32Array(2048)
-    this.filled = 0
-    this.running = true
-    this.port.onmessage = (event) => {
-      if (event.data !== 'flush') return
-      this.send()
-      this.running = false
-      this.port.postMessage('flushed')
-    }
-  }
-  send() {
-    if (this.filled === 0) return
-    const out = this.block.slice(0, this.filled)
-    this.filled = 0
-    this.port.postMessage(out, [out.buffer])
-  }
-  process(inputs) {
-    if (!this.running) return false
-    const channel = inputs[0] && inputs[0][0]
-    if (channel) {
-      let i = 0
-      while (i < channel.length) {
-        const n = Math.min(channel.length - i, this.block.length - this.filled)
-        this.block.set(channel.subarray(i, i + n), this.filled)
-        this.filled += n
-        i += n
-        if (this.filled === this.block.length) this.send()
-      }
-    }
-    return true
-  }
-}
-registerProcessor('${PROCESSOR_NAME}', BravoletCapture)
-`
+/** The name the capture processor (`captureWorklet.ts`) registers under. */
+export const CAPTURE_PROCESSOR = 'bravolet-capture'
 
 /** How long a stop waits for the audio thread's last block before it gives up on it. */
 const FLUSH_LIMIT_MS = 500
@@ -121,8 +80,8 @@ export interface WebAudioCaptureDeps {
   getUserMedia: GetUserMedia | null
   /** A new audio context; null where the browser has no Web Audio. */
   createContext: (() => AudioContext) | null
-  createObjectUrl?: (blob: Blob) => string
-  revokeObjectUrl?: (url: string) => void
+  /** The address of the capture processor's script; the build's own file by default. */
+  workletUrl?: string
 }
 
 export interface WebAudioCapture {
@@ -132,8 +91,7 @@ export interface WebAudioCapture {
 }
 
 export function createWebAudioCapture(deps: WebAudioCaptureDeps): WebAudioCapture {
-  const createUrl = deps.createObjectUrl ?? ((blob: Blob) => URL.createObjectURL(blob))
-  const revokeUrl = deps.revokeObjectUrl ?? ((url: string) => URL.revokeObjectURL(url))
+  const workletUrl = deps.workletUrl ?? captureWorkletUrl
   let context: AudioContext | null = null
   /** Whether the worklet is loaded into `context` (false: the script processor serves). */
   let worklet: Promise<boolean> | null = null
@@ -159,14 +117,11 @@ export function createWebAudioCapture(deps: WebAudioCaptureDeps): WebAudioCaptur
 
   const loadWorklet = async (ctx: AudioContext): Promise<boolean> => {
     if (!ctx.audioWorklet || typeof AudioWorkletNode === 'undefined') return false
-    const url = createUrl(new Blob([WORKLET_SOURCE], { type: 'text/javascript' }))
     try {
-      await ctx.audioWorklet.addModule(url)
+      await ctx.audioWorklet.addModule(workletUrl)
       return true
     } catch {
       return false
-    } finally {
-      revokeUrl(url)
     }
   }
 
@@ -233,7 +188,7 @@ function connect(ctx: AudioContext, useWorklet: boolean, stream: MediaStream, si
   }
 
   if (useWorklet) {
-    const node = new AudioWorkletNode(ctx, PROCESSOR_NAME, {
+    const node = new AudioWorkletNode(ctx, CAPTURE_PROCESSOR, {
       numberOfInputs: 1,
       numberOfOutputs: 1,
       outputChannelCount: [1],
