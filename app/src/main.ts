@@ -1,3 +1,3 @@
 import { startClient } from './core/start'
 
-startClient()
+void startClient()
