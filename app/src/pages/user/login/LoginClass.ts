@@ -1,6 +1,7 @@
 import type { AuthService, PhoneBridge, Unsubscribe } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
-import { classifyFailure, NETWORK_TEXT, TIMEOUT_TEXT } from '../../../core/http/requests'
+import { tellRequestFailure, type FailureKind } from '../../../core/http/failure'
+import { classifyFailure } from '../../../core/http/requests'
 import { RoutePath } from '../../../core/router/paths'
 import {
   isMobileNumber,
@@ -28,8 +29,6 @@ export const LOGIN_TEXT = {
 } as const
 
 const SCREEN_TOAST_MS = 2000
-
-type FailureKind = ReturnType<typeof classifyFailure>
 
 export class LoginClass {
   private readonly alert: AlertBox
@@ -229,14 +228,9 @@ export class LoginClass {
       },
       (error: unknown) => {
         this.state.loadingStatus = false
-        const kind = classifyFailure(error)
-        onFailure(kind)
-        if (kind === 'timeout') this.ctx.ui.warn(TIMEOUT_TEXT)
-        if (kind === 'network') {
-          this.ctx.ui.hideLoading()
-          if (this.ctx.settings.params.NetWorkErrorRedirect) this.ctx.nav.go(RoutePath.networkerror)
-          else this.ctx.ui.topToast(NETWORK_TEXT, 3000)
-        }
+        // The caller hears the failure first: its own way on comes before the network error screen.
+        onFailure(classifyFailure(error))
+        tellRequestFailure(error, this.ctx, true)
       },
     )
   }
