@@ -13,7 +13,8 @@ import {
   type SocialLoginName,
 } from '../../../core/session'
 import { StoreKey } from '../../../core/store/keys'
-import type { ClientConfigEntry, UserRecord } from '../../../core/store/types'
+import { isUserRecord } from '../../../core/store/shapes'
+import type { ClientConfigEntry } from '../../../core/store/types'
 import { createAlertBox, type AlertBox } from '../../../core/ui/alertBox'
 import type { TimerId } from '../../../core/timers'
 import type { LoginState } from './types'
@@ -124,7 +125,11 @@ export class LoginClass {
           this.ctx.log.debug('user record refused', answer.Code)
           return
         }
-        this.ctx.store.setJson(StoreKey.userInfo, answer.Data as UserRecord)
+        if (!isUserRecord(answer.Data)) {
+          this.ctx.log.debug('user record malformed')
+          return
+        }
+        this.ctx.store.setJson(StoreKey.userInfo, answer.Data)
         this.ctx.nav.go(RoutePath.home)
       },
       (error: unknown) => this.ctx.log.debug('user record not loaded', error),
