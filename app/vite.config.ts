@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxtorem from 'postcss-pxtorem'
 
@@ -14,28 +14,13 @@ function rootValue({ file }: { file?: string }): number {
   return file && /node_modules[\\/]vant/.test(file) ? 52.08 : 100
 }
 
-// The IP look-up runs before the client (deferred scripts keep their order),
-// and only where a deployment names one.
-function ipLookup(address: string | undefined): Plugin {
-  return {
-    name: 'bravolet-ip-lookup',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, ctx) =>
-        address && ctx.filename.endsWith('index.html') || address && ctx.filename.endsWith('phone.html')
-          ? [{ tag: 'script', attrs: { defer: true, src: address }, injectTo: 'head-prepend' }]
-          : [],
-    },
-  }
-}
-
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   root,
   base: '/',
   envDir: root,
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), ipLookup(loadEnv(mode, root, 'VITE_').VITE_IP_LOOKUP_SCRIPT)],
+  plugins: [vue()],
   css: {
     postcss: {
       plugins: [pxtorem({ rootValue, propList: ['*'], minPixelValue: 2, selectorBlackList: ['.norem'] })],
@@ -53,4 +38,4 @@ export default defineConfig(({ mode }) => ({
       ),
     },
   },
-}))
+})

@@ -69,4 +69,23 @@ describe('usage and study-time statistics', () => {
 
     expect(readStatistics(dbPath, 'app_start')).toHaveLength(1)
   })
+
+  it.each([
+    ['truncated', 'var returnCitySN = {"cip":"127.0'],
+    ['mangled', 'var returnCitySN = {"cip":"127.0.0.1"}; throw new Error("look-up broke")'],
+  ])('a %s address look-up script: no page error, the client starts, the start event has no address', async (_name, script) => {
+    const session = await loginAs(harness.service)
+    const { page } = await harness.open({ storage: { userNotAPP: false, ...session } })
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.route('**/svc/open/ip.js', (route) => route.fulfill({ status: 200, contentType: 'application/javascript', body: script }))
+    const before = readStatistics(harness.service.dbPath, 'app_start').length
+    await page.goto('/')
+    await waitForRootMounted(page)
+    await page.locator('[data-test="tiles"]').waitFor()
+
+    await expect.poll(() => readStatistics(harness.service.dbPath, 'app_start').length).toBe(before + 1)
+    expect(readStatistics(harness.service.dbPath, 'app_start').at(-1)?.ip).toBe('')
+    expect(errors).toEqual([])
+  })
 })

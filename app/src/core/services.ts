@@ -30,8 +30,10 @@ export interface CoreInputs {
   /** Players on the page's own audio elements, for when there is no bridge (browser mode). */
   pageAudio?: AudioBridge
   now(): number
-  /** The pupil's public address as the page's look-up reported it. */
+  /** The pupil's public address as the page's look-up reported it ("" until it has). */
   ip(): string
+  /** Settles when the look-up has answered or given up (the start event waits for it). */
+  addressKnown?: Promise<unknown>
   openAddress(url: string): void
   client?: SharedHttpClient
 }
@@ -79,6 +81,7 @@ export function createCore(inputs: CoreInputs): Core {
     now: inputs.now,
     clientType: () => clientType(platform.os),
     ip: inputs.ip,
+    addressKnown: inputs.addressKnown,
     log,
   }
   const pageStatistics = new PageStatisticsClass(statisticsPorts)

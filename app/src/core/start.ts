@@ -7,16 +7,10 @@ import { htmlFormat, headPic, newLine, vRich } from './filters'
 import { createLogger } from './log'
 import { buildRoutes } from './router/routes'
 import { bridgePort, createCore } from './services'
+import { lookUpAddress } from './stats/ipLookup'
 import App from './shell/App.vue'
 import { createKitUi } from './ui/ui'
 import { CORE_KEY } from './useScreenContext'
-
-declare global {
-  interface Window {
-    /** Defined by the page's IP look-up script. */
-    returnCitySN?: { cip?: string }
-  }
-}
 
 /** Where relative service roots resolve: the page's own origin, when it has one. */
 function httpOrigin(): string | null {
@@ -24,11 +18,28 @@ function httpOrigin(): string | null {
 }
 
 /**
- * Starts the client in the page's `#app` element: settings and the shared
- * client, the UI kit, the rich-text filters, the navigation guard, then the
- * root screen.
+ * Starts the client in the page's `#app` element at once, with the address
+ * look-up under way beside it: the first screen never waits for it, and the
+ * root screen's start event goes out when it has answered (or given up).
  */
 export function startClient(): void {
+  const lookup = typeof import.meta.env.VITE_IP_LOOKUP_SCRIPT === 'string' ? import.meta.env.VITE_IP_LOOKUP_SCRIPT : ''
+  let address = ''
+  const addressKnown = lookUpAddress(lookup, {
+    fetch: (url, init) => window.fetch(url, init),
+    setTimeout: (handler, ms) => window.setTimeout(handler, ms),
+    clearTimeout: (handle) => window.clearTimeout(handle as number),
+  }).then((found) => {
+    address = found
+  })
+  mountClient(() => address, addressKnown)
+}
+
+/**
+ * Settings and the shared client, the UI kit, the rich-text filters, the
+ * navigation guard, then the root screen.
+ */
+function mountClient(address: () => string, addressKnown: Promise<unknown>): void {
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })
   const log = createLogger(import.meta.env.DEV ? (line) => console.debug(line) : null)
   const bridge = bridgePort(getBridge, whenBridgeReady)
@@ -44,7 +55,8 @@ export function startClient(): void {
     userAgent: navigator.userAgent,
     pageAudio: createPageAudio(document),
     now: () => Date.now(),
-    ip: () => window.returnCitySN?.cip ?? '',
+    ip: address,
+    addressKnown,
     openAddress: (url) => window.location.assign(url),
   })
 

@@ -14,7 +14,7 @@ describe('loadPagePolicySettings', () => {
   }
 
   it('with the repository\'s build settings and no service setting, the pages reach their own origin only', () => {
-    expect(loadPagePolicySettings({ env: {}, serviceEnv: {} })).toEqual({ connect: [], pictures: [], frames: [], scripts: [] })
+    expect(loadPagePolicySettings({ env: {}, serviceEnv: {} })).toEqual({ connect: [], pictures: [], frames: [] })
   })
 
   it('takes the origins of the roots on other origins, each once, and leaves paths to the page\'s own', () => {
@@ -41,8 +41,8 @@ describe('loadPagePolicySettings', () => {
     ['on this origin', '/svc/open/ip.js', []],
     ['elsewhere, by its exact address without the query', 'https://geo.example.com/lookup/ip.js?v=2', ['https://geo.example.com/lookup/ip.js']],
     ['not used', '', []],
-  ])('names the address look-up script %s', (_name, address, scripts) => {
-    expect(load([`VITE_IP_LOOKUP_SCRIPT=${address}`]).scripts).toEqual(scripts)
+  ])('lets the pages read the address look-up %s', (_name, address, connect) => {
+    expect(load([`VITE_IP_LOOKUP_SCRIPT=${address}`]).connect).toEqual(connect)
   })
 
   it.each([

@@ -5,11 +5,15 @@ import { readClientEnv, type LoadClientSettingsOptions } from './clientSettings'
  * What the client's pages may reach besides their own origin, from which the
  * pages' Content-Security-Policy is built. Every entry is a source the policy
  * names as it is: an origin (`https://img.example.com`), possibly with a
- * wildcard subdomain (`https://*.example.com`), or, for `scripts`, one exact
- * script address.
+ * wildcard subdomain (`https://*.example.com`), or, for the address look-up,
+ * one exact address.
  */
 export interface PagePolicySettings {
-  /** Origins of the service roots that are not the page's own (the client's build settings). */
+  /**
+   * Origins of the service roots that are not the page's own (the client's
+   * build settings), and the address look-up by its exact address: the client
+   * reads it as text, it never runs it.
+   */
   connect: string[]
   /** Hosts of the pictures and sounds that service answers name (`BRAVOLET_PICTURE_HOSTS`). */
   pictures: string[]
@@ -19,8 +23,6 @@ export interface PagePolicySettings {
    * `BRAVOLET_FRAME_ORIGINS`.
    */
   frames: string[]
-  /** Scripts of other origins that the pages load, by exact address (the address look-up). */
-  scripts: string[]
 }
 
 export class PagePolicyError extends Error {
@@ -79,7 +81,6 @@ export function loadPagePolicySettings(options: LoadPagePolicyOptions = {}): Pag
   const connect = Object.values(CLIENT_SETTING).flatMap((name) => foreignOrigins(entries(client[name]), name))
 
   const lookup = client.VITE_IP_LOOKUP_SCRIPT ?? ''
-  const scripts: string[] = []
   if (lookup !== '' && !isOwn(lookup)) {
     let url: URL
     try {
@@ -88,8 +89,8 @@ export function loadPagePolicySettings(options: LoadPagePolicyOptions = {}): Pag
       throw new PagePolicyError(`VITE_IP_LOOKUP_SCRIPT: "${lookup}" is no address`)
     }
     originSource(url.origin, 'VITE_IP_LOOKUP_SCRIPT')
-    // The exact script, not its whole origin; the query is no part of a source.
-    scripts.push(`${url.origin}${url.pathname}`.replace(/[;,\s'"]/g, encodeURIComponent))
+    // The exact address, not its whole origin; the query is no part of a source.
+    connect.push(`${url.origin}${url.pathname}`.replace(/[;,\s'"]/g, encodeURIComponent))
   }
 
   return {
@@ -99,6 +100,5 @@ export function loadPagePolicySettings(options: LoadPagePolicyOptions = {}): Pag
       ...foreignOrigins(entries(client.VITE_ADVERT_ORIGINS), 'VITE_ADVERT_ORIGINS'),
       ...entries(serviceEnv.BRAVOLET_FRAME_ORIGINS).map((entry) => originSource(entry, 'BRAVOLET_FRAME_ORIGINS')),
     ]),
-    scripts,
   }
 }

@@ -11,7 +11,6 @@ const POLICY: PagePolicySettings = {
   connect: ['https://api.example.com', 'https://word.example.net'],
   pictures: ['https://img.example.com', 'https://*.cdn.example.org'],
   frames: ['https://ads.example.com'],
-  scripts: ['https://geo.example.com/ip.js'],
 }
 
 /** The policy's directives by name. */
@@ -71,8 +70,8 @@ describe('security headers', () => {
     expect(policy.get('default-src')).toEqual(["'self'"])
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('base-uri')).toEqual(["'self'"])
-    // Scripts: this origin, the look-up script by its exact address, WebAssembly; nothing inline or evaluated.
-    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://geo.example.com/ip.js'])
+    // Scripts: this origin and WebAssembly; nothing inline or evaluated.
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])
     // Styles: the build's sheets, and the style attributes of sanitised service markup.
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"])
     expect(policy.get('connect-src')).toEqual(["'self'", ...POLICY.connect])

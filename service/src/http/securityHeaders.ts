@@ -3,8 +3,8 @@ import type { PagePolicySettings } from '../config/pagePolicy'
 
 /**
  * The Content-Security-Policy of the client's pages. Scripts come from this
- * origin only (plus the exact address look-up script where a deployment keeps
- * it elsewhere); no inline script and no eval. `'wasm-unsafe-eval'` lets the
+ * origin only; no inline script and no eval (the address look-up is read as
+ * text, never run, so it is a `connect-src` entry). `'wasm-unsafe-eval'` lets the
  * page compile WebAssembly, the camera scanner's barcode decoder (a file of
  * our build), and nothing else. Style sheets are files of the build, but
  * inline styles stay allowed: sanitised service markup (articles, analyses)
@@ -14,7 +14,7 @@ export function clientPagePolicy(settings: PagePolicySettings): string {
   const list = (...sources: string[]) => sources.join(' ')
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', list("'self'", "'wasm-unsafe-eval'", ...settings.scripts)],
+    ['script-src', list("'self'", "'wasm-unsafe-eval'")],
     ['style-src', list("'self'", "'unsafe-inline'")],
     // Drawn icons are data: pictures, the build inlines small packaged sounds as data:
     // addresses, and the emulated phone's local files are blob: addresses.

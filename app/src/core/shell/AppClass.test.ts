@@ -67,6 +67,20 @@ describe('creation', () => {
     expect(JSON.parse(t.medium.getItem('client_config') ?? 'null')).toEqual([{ config_name: 'qq_login_button', config: { is_show: 0 } }])
   })
 
+  it.each([
+    ['no list', null],
+    ['a record for a list', { config_name: 'qq_login_button', config: { is_show: 0 } }],
+    ['an entry without its switch', [{ config_name: 'qq_login_button' }]],
+    ['a switch that is not a number', [{ config_name: 'qq_login_button', config: { is_show: '0' } }]],
+    ['an entry that is not a record', [1]],
+  ])('a malformed configuration (%s) is not stored: the stored value stays', async (_label, data) => {
+    const stored = JSON.stringify([{ config_name: 'wechat_login_button', config: { is_show: 1 } }])
+    const { t, page } = root({ store: { client_config: stored }, handler: () => ({ status: 200, data: { Code: 0, Data: data, Msg: '' } }) })
+    page.FetchClientConfig()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.medium.getItem('client_config')).toBe(stored)
+  })
+
   it('a configuration answer with another Code leaves the stored value', async () => {
     const { t, page } = root({ store: { client_config: '[1]' }, handler: () => ({ status: 200, data: { Code: 5, Data: [], Msg: '' } }) })
     page.FetchClientConfig()

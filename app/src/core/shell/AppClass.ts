@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../context'
 import { StoreKey } from '../store'
+import { isClientConfig } from '../store/shapes'
 import type { AppStaticsClass } from '../stats/AppStaticsClass'
 import {
   DOWNLOAD_FAILED_TEXT,
@@ -75,7 +76,9 @@ export class AppClass {
     const url = `${roots.bookOnlineApi}/api/app/config/${encodeURIComponent(params.client_id)}`
     this.ctx.http.httpGetNoAuth(url, { client_id: params.client_id }).then(
       (body) => {
-        if (body?.Code === 0) this.ctx.store.setJson(StoreKey.client_config, body.Data)
+        if (body?.Code !== 0) return
+        if (isClientConfig(body.Data)) this.ctx.store.setJson(StoreKey.client_config, body.Data)
+        else this.ctx.log.debug('client configuration malformed')
       },
       (error: unknown) => this.ctx.log.debug('client configuration not loaded', error),
     )

@@ -105,4 +105,23 @@ describe('guard recorders', () => {
       ClientID: 'bvl100000000000000001', ProjectName: 'bravoletapp', ClientType: 2, IP: '1.2.3.4', UserID: '', OperTime: T0 + 1000, TypeID: 1,
     })
   })
+
+  it.each([
+    ['answers', '5.6.7.8'],
+    ['gives up', ''],
+  ])('the start event waits for the address look-up, stamped with the start, until it %s', async (_label, found) => {
+    let address = ''
+    let answer: () => void = () => undefined
+    const addressKnown = new Promise<void>((resolve) => (answer = resolve))
+    const t = createTestContext({ addressKnown, ip: () => address })
+    vi.setSystemTime(T0 + 1234)
+    t.core.statics.appStart()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(t.http.requests).toEqual([])
+
+    address = found
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.http.requests.map((r) => [(r.json as { IP: string }).IP, (r.json as { OperTime: number }).OperTime])).toEqual([[found, T0 + 1000]])
+  })
 })

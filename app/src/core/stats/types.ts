@@ -12,8 +12,10 @@ export interface StatisticsPorts {
   settings: Settings
   now(): number
   clientType(): ClientType
-  /** The pupil's public address as the page's IP look-up reported it, or "". */
+  /** The pupil's public address as the page's IP look-up reported it, or "" (also while it is under way). */
   ip(): string
+  /** Settles once the look-up has answered or given up; absent: there is none to wait for. */
+  addressKnown?: Promise<unknown>
   log: Logger
 }
 

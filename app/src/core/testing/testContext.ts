@@ -28,7 +28,10 @@ export interface TestContextOptions {
   pageAudio?: AudioBridge
   env?: SettingsEnv
   now?: () => number
-  ip?: string
+  /** The address the look-up reports (a function: what it reports by then). */
+  ip?: string | (() => string)
+  /** The address look-up's answer, when a test holds it back: `ip` is then what it reports. */
+  addressKnown?: Promise<unknown>
   store?: Record<string, string>
 }
 
@@ -78,7 +81,8 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     userAgent: options.userAgent ?? (bridge ? DESKTOP_AGENT : ANDROID_AGENT),
     pageAudio: options.pageAudio,
     now: options.now ?? (() => Date.now()),
-    ip: () => options.ip ?? '',
+    ip: typeof options.ip === 'function' ? options.ip : () => (options.ip as string | undefined) ?? '',
+    addressKnown: options.addressKnown,
     openAddress: (url) => opened.push(url),
     client: http.client,
   })

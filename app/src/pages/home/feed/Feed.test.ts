@@ -42,9 +42,11 @@ function cache(stats: Record<string, number> = { show_count: 3, click_count: 2, 
 
 interface Options {
   app?: boolean
+  env?: Record<string, string>
   query?: Record<string, string>
   store?: Record<string, string>
-  articleAnswer?: FakeAnswer
+  /** The article request's answer, or a function giving the answer of each one. */
+  articleAnswer?: FakeAnswer | (() => FakeAnswer)
   actionAnswer?: (action: string) => FakeAnswer
   bridge?: FakeBridge | null
 }
@@ -65,9 +67,12 @@ async function openScreen(options: Options = {}): Promise<Screen> {
     bridge,
     isApp: app,
     store: { accessToken: 'tok', ...options.store },
-    env: { ...import.meta.env, VITE_DEFAULT_SHARE_PIC: '/static/img/logo.svg' },
+    env: { ...import.meta.env, VITE_DEFAULT_SHARE_PIC: '/static/img/logo.svg', ...options.env },
     handler: (r) => {
-      if (r.url.startsWith(`${LEARN}/feeds/`) && r.method === 'GET') return options.articleAnswer ?? { status: 200, data: { Code: 0, Data: article(), Msg: '' } }
+      if (r.url.startsWith(`${LEARN}/feeds/`) && r.method === 'GET') {
+        const answer = typeof options.articleAnswer === 'function' ? options.articleAnswer() : options.articleAnswer
+        return answer ?? { status: 200, data: { Code: 0, Data: article(), Msg: '' } }
+      }
       if (r.url === ACTIONS_URL) return options.actionAnswer?.(actionOf(r)) ?? { status: 200, data: { Code: 0, Data: null, Msg: '' } }
       return { status: 404 }
     },
@@ -119,6 +124,61 @@ describe('opening', () => {
     expect(t.ui.texts('toast')).toEqual(['资源已被删除'])
     expect(state.feedInfo.show_title).toBe('')
     expect(cachedArticle(t)).toEqual({ show_count: 3, click_count: 2, collection_count: 4 })
+  })
+
+  it('the article is not loaded until its answer is in; an answer makes it loaded', async () => {
+    const { state } = await openScreen()
+    expect(state.load).toBe('loading')
+    await vi.runAllTimersAsync()
+    expect(state.load).toBe('loaded')
+  })
+
+  it('a refused article is gone, not loaded', async () => {
+    const { state } = await openScreen({ articleAnswer: { status: 200, data: { Code: 404, Data: null, Msg: 'gone' } } })
+    await vi.runAllTimersAsync()
+    expect(state.load).toBe('gone')
+  })
+
+  it.each([
+    ['a lost connection', 'network', [{ kind: 'top', text: '网络不给力，请检查网络设置', position: 'top', duration: 3000 }]],
+    ['a time-out', 'timeout', [{ kind: 'warn', text: '请求超时，请稍后重试', position: 'middle' }]],
+    ['a service error', { status: 500 }, []],
+  ] as const)('%s: the service client\'s message, no figures, and a retry that loads the article', async (_name, failure, told) => {
+    let fail = true
+    const { t, state, page } = await openScreen({
+      store: { feedList: cache() },
+      articleAnswer: () => (fail ? failure : { status: 200, data: { Code: 0, Data: article(), Msg: '' } }),
+    })
+    await vi.runAllTimersAsync()
+    expect(state.load).toBe('failed')
+    expect(t.ui.events).toEqual(told)
+    expect(state.feedInfo.show_title).toBe('')
+    expect(cachedArticle(t)).toEqual({ show_count: 3, click_count: 2, collection_count: 4 })
+    expect(t.router.currentRoute.value.path).toBe('/feed')
+
+    fail = false
+    page.Retry()
+    expect(state.load).toBe('loading')
+    await vi.runAllTimersAsync()
+    expect(state.load).toBe('loaded')
+    expect(state.feedInfo.show_title).toBe('Fractions made easy')
+    expect(cachedArticle(t).collection_count).toBe(4)
+  })
+
+  it('a lost connection with the network error screen switched on opens that screen', async () => {
+    const { t, state } = await openScreen({ env: { VITE_NETWORK_ERROR_REDIRECT: 'true' }, articleAnswer: 'network' })
+    await vi.runAllTimersAsync()
+    expect(state.load).toBe('failed')
+    expect(t.router.currentRoute.value.path).toBe('/networkerror')
+    expect(t.ui.events).toEqual([])
+  })
+
+  it('a retry is only offered after a failure', async () => {
+    const { t, page } = await openScreen()
+    await vi.runAllTimersAsync()
+    page.Retry()
+    await vi.runAllTimersAsync()
+    expect(t.http.requests.filter((r) => r.url === ARTICLE_URL('a1'))).toHaveLength(1)
   })
 
   it('the back key opens the home screen', async () => {

@@ -1,5 +1,6 @@
 import type { ShareContentInput } from '../../../components/share/ShareClass'
 import type { ScreenContext } from '../../../core/context'
+import { tellRequestFailure } from '../../../core/http/failure'
 import type { Envelope } from '../../../core/http/requests'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
@@ -11,6 +12,8 @@ export const ACTIONS_PATH = '/feeds/users/actions'
 
 export const FEED_TEXT = {
   gone: '资源已被删除',
+  failed: '加载失败',
+  retry: '重新加载',
   liked: '点赞成功',
   collected: '收藏成功',
   downloadTitle: '下载之后才能使用',
@@ -72,22 +75,39 @@ export class FeedClass {
     this.ctx.nav.go(RoutePath.home)
   }
 
-  /** The article, fetched without a token: a shared link opens it for anyone. */
+  /**
+   * The article, fetched without a token: a shared link opens it for anyone.
+   * A failed request is told as the service client tells failures, and leaves
+   * the screen offering to try again.
+   */
   GetFeedInfo(): void {
+    this.state.load = 'loading'
     // The id comes from the address: as one path segment it cannot reach another route.
     const url = this.ctx.settings.roots.dictationApiPath + ARTICLE_PATH + encodeURIComponent(String(this.state.id))
     this.ctx.http.client.axios.get<Envelope>(url).then(
       ({ data: answer }) => {
         if (answer?.Code !== 0) {
+          this.state.load = 'gone'
           this.ctx.ui.toast(FEED_TEXT.gone)
           return
         }
         this.state.feedInfo = articleOf(answer.Data)
+        this.state.load = 'loaded'
         const kept = (answer.Data as { statistics?: { collection_count?: unknown } } | null)?.statistics?.collection_count
         this.UpdateCache('collection_count', typeof kept === 'number' ? kept : undefined)
       },
-      (error: unknown) => this.ctx.log.debug('feed article not loaded', error),
+      (error: unknown) => {
+        this.ctx.log.debug('feed article not loaded', error)
+        this.state.load = 'failed'
+        tellRequestFailure(error, this.ctx)
+      },
     )
+  }
+
+  /** "重新加载" after a failed request. */
+  Retry(): void {
+    if (this.state.load !== 'failed') return
+    this.GetFeedInfo()
   }
 
   /** Reports an action; its effect on screen and in the home feed cache follows the answer. */

@@ -3,6 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBridge } from '../../../core/bridge/fake/FakeBridge'
+import type { FakeAnswer } from '../../../core/testing/fakeHttp'
 import { createTestContext, type TestContext } from '../../../core/testing/testContext'
 import { CORE_KEY } from '../../../core/useScreenContext'
 import Feed from './Feed.vue'
@@ -25,13 +26,14 @@ const ARTICLE = {
 
 let wrapper: VueWrapper | null = null
 
-async function mountFeed(): Promise<{ t: TestContext; wrapper: VueWrapper }> {
+const ARTICLE_ANSWER: FakeAnswer = { status: 200, data: { Code: 0, Data: ARTICLE, Msg: '' } }
+
+async function mountFeed(articleAnswer: () => FakeAnswer | Promise<FakeAnswer> = () => ARTICLE_ANSWER): Promise<{ t: TestContext; wrapper: VueWrapper }> {
   const t = createTestContext({
     bridge: createFakeBridge({ shareServices: ['weixin', 'qq'] }),
     isApp: true,
     store: { accessToken: 'tok' },
-    handler: (r) =>
-      r.method === 'GET' ? { status: 200, data: { Code: 0, Data: ARTICLE, Msg: '' } } : { status: 200, data: { Code: 0, Data: null, Msg: '' } },
+    handler: (r) => (r.method === 'GET' ? articleAnswer() : { status: 200, data: { Code: 0, Data: null, Msg: '' } }),
   })
   await t.router.push({ path: '/feed', query: { id: 'a1' } })
   wrapper = mount(Feed, { global: { provide: { [CORE_KEY as symbol]: t.core }, plugins: [t.router] }, attachTo: document.body })
@@ -45,6 +47,7 @@ const formulasTypeset = (w: VueWrapper, count: number) =>
   })
 
 afterEach(() => {
+  vi.useRealTimers()
   wrapper?.unmount()
   wrapper = null
   delete (window as { hacked?: unknown }).hacked
@@ -83,5 +86,51 @@ describe('feed article view', () => {
     expect(wrapper.get('[data-test="feed-like-count"]').text()).toBe('8')
     expect(like.get('img').attributes('src')).toBe(LIKED_ICON)
     await formulasTypeset(wrapper, 2)
+  })
+
+  it('while the article is on its way: the header and nothing else, no figures', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined
+    const { wrapper } = await mountFeed(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)))
+    await flushPromises()
+    expect(wrapper.find('[data-test="feed-back"]').exists()).toBe(true)
+    expect(wrapper.find('.feed__article').exists()).toBe(false)
+    expect(wrapper.find('.feed__footer').exists()).toBe(false)
+    expect(wrapper.find('[data-test="feed-share"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('阅读')
+    answer(ARTICLE_ANSWER)
+    await flushPromises()
+    expect(wrapper.get('[data-test="feed-reads"]').text()).toBe('2万阅读')
+  })
+
+  it('a failed request: "加载失败" and "重新加载" instead of zeros; the retry shows the article; back still goes home', async () => {
+    // The shared client's retries wait between tries.
+    vi.useFakeTimers()
+    let fail = true
+    const { t, wrapper } = await mountFeed(() => (fail ? 'network' : ARTICLE_ANSWER))
+    await vi.runAllTimersAsync()
+    expect(wrapper.find('[data-test="feed-failed"]').exists()).toBe(true)
+    expect(t.ui.texts('top')).toEqual(['网络不给力，请检查网络设置'])
+    expect(wrapper.get('[data-test="feed-failed"]').text()).toBe('加载失败重新加载')
+    expect(wrapper.text()).not.toMatch(/\d阅读/)
+    expect(wrapper.find('.feed__footer').exists()).toBe(false)
+
+    fail = false
+    await wrapper.get('[data-test="feed-retry"]').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(wrapper.find('[data-test="feed-failed"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="feed-title"]').text()).toBe('分数怎么读')
+    expect(wrapper.get('[data-test="feed-like-count"]').text()).toBe('7')
+
+    await wrapper.get('[data-test="feed-back"]').trigger('click')
+    await flushPromises()
+    expect(t.router.currentRoute.value.path).toBe('/')
+  })
+
+  it('an article the service no longer has says so, without figures or a retry', async () => {
+    const { wrapper } = await mountFeed(() => ({ status: 200, data: { Code: 404, Data: null, Msg: 'gone' } }))
+    await flushPromises()
+    expect(wrapper.get('[data-test="feed-gone"]').text()).toBe('资源已被删除')
+    expect(wrapper.find('[data-test="feed-retry"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('阅读')
   })
 })

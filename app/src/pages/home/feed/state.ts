@@ -10,5 +10,5 @@ export function emptyArticle(): FeedArticle {
 }
 
 export function createFeedState(): FeedState {
-  return { id: 0, feedInfo: emptyArticle(), isLike: false, isCollect: false, showMask: false, notApp: false }
+  return { id: 0, load: 'loading', feedInfo: emptyArticle(), isLike: false, isCollect: false, showMask: false, notApp: false }
 }

@@ -31,9 +31,17 @@ export interface FeedArticle {
 
 export type FeedAction = 'show' | 'click' | 'like' | 'collect'
 
+/**
+ * Where the article stands: asked for, shown, refused by the service (it no
+ * longer has it), or not received (the request failed; the pupil may try again).
+ */
+export type ArticleLoad = 'loading' | 'loaded' | 'gone' | 'failed'
+
 export interface FeedState {
   /** The article's id as the address gave it; 0 when it gave none. */
   id: string | number
+  /** Nothing of the article, its figures included, is drawn before it is `loaded`. */
+  load: ArticleLoad
   feedInfo: FeedArticle
   isLike: boolean
   isCollect: boolean

@@ -4,7 +4,7 @@ import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext, type TestContext } from '../../../core/testing/testContext'
 import type { PullUpReport } from '../../../core/ui/pullUp'
 import { FEED_LIMIT, HomeClass, TILES } from './HomeClass'
-import { advertsOf, advertSlides, defaultAdvert, isLaterDay, mergeFeed, shortCount } from './homeRules'
+import { advertsOf, advertSlides, defaultAdvert, isLaterDay, isWellFormedFeedItem, mergeFeed, shortCount, wordBatchOf } from './homeRules'
 import { createHomeState } from './state'
 import type { Advert, FeedItem, HomeState } from './types'
 
@@ -324,6 +324,77 @@ describe('feed and its day cache', () => {
     expect(JSON.parse(t.medium.getItem('feedList')!).total).toBe(1)
   })
 
+  it('a malformed answer is neither shown nor stored; after a reload with a good service the list is the good one', async () => {
+    const broken = [{ _id: 'x1' }, { show_title: '无编号' }, { _id: 'x3', show_title: '没有计数' }]
+    const first = await openScreen({ routes: { feed: () => ok(broken) } })
+    expect(first.state.feedList).toEqual([])
+    expect(first.state.total).toBe(0)
+    expect(first.t.medium.getItem('feedList')).toBeNull()
+    const pull = report()
+    first.page.LoadMore(pull.r)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pull.calls).toEqual(['fail'])
+    expect(first.t.medium.getItem('feedList')).toBeNull()
+
+    // The fault is gone and the pupil comes back to the home screen, later the same day.
+    const again = await openScreen({ routes: { feed: () => ok(items('a', 'b')) }, now: TODAY + 60_000 })
+    expect(ids(again.state.feedList)).toEqual(['a', 'b'])
+    expect(JSON.parse(again.t.medium.getItem('feedList')!)).toEqual({ list: items('a', 'b'), time: TODAY + 60_000, total: 2 })
+  })
+
+  it.each([
+    ['no Data', null],
+    ['a record for a list', { list: items('a') }],
+  ])('an answer with %s reports "fail" and keeps the list and its cache', async (_label, data) => {
+    const { state, page, t } = await openScreen({ routes: { feed: feedAnswers(ok(items('a')), ok(data)) } })
+    const stored = t.medium.getItem('feedList')
+    const pull = report()
+    page.LoadMore(pull.r)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pull.calls).toEqual(['fail'])
+    expect(ids(state.feedList)).toEqual(['a'])
+    expect(t.medium.getItem('feedList')).toBe(stored)
+  })
+
+  it('a partly broken answer: its well-formed articles are listed, stored and counted, the broken ones left out', async () => {
+    const { state, t } = await openScreen({ routes: { feed: () => ok([item('a'), { _id: 'bad', statistics: {} }, null, item('b')]) } })
+    expect(ids(state.feedList)).toEqual(['a', 'b'])
+    expect(state.total).toBe(2)
+    expect(JSON.parse(t.medium.getItem('feedList')!)).toEqual({ list: items('a', 'b'), time: TODAY, total: 2 })
+  })
+
+  it.each([
+    ['broken items among good ones', [item('a'), { _id: 'bad' }], ['a'], 0],
+    ['nothing but broken items', [{ _id: 'bad' }, { show_title: 'x' }], ['n1'], 1],
+  ])('a cache of today holding %s (stored before answers were checked) shows only good items', async (_label, list, shown, fetches) => {
+    const { state, t } = await openScreen({
+      store: { ...loggedIn(), feedList: JSON.stringify({ list, time: TODAY - 60_000, total: 2 }) },
+      routes: { feed: () => ok(items('n1')) },
+    })
+    expect(ids(state.feedList)).toEqual(shown)
+    expect(t.http.requests.filter(isFeed)).toHaveLength(fetches)
+  })
+
+  it.each([
+    ['a complete item', item('a'), true],
+    ['a numeric id', item('a', { _id: 7 as unknown as string }), true],
+    ['no tag and no picture', { _id: 'a', show_title: 't', statistics: { show_count: 0, collection_count: 0 } }, true],
+    ['no id', { ...item('a'), _id: undefined }, false],
+    ['an empty id', item(''), false],
+    ['no title', { ...item('a'), show_title: undefined }, false],
+    ['a blank title', item('a', { show_title: '  ' }), false],
+    ['a title that is not text', item('a', { show_title: 5 as unknown as string }), false],
+    ['a picture that is not text', item('a', { show_pic: {} as unknown as string }), false],
+    ['no statistics', { ...item('a'), statistics: undefined }, false],
+    ['no read count', item('a', { statistics: { collection_count: 1 } }), false],
+    ['a favourite count that is text', item('a', { statistics: { show_count: 1, collection_count: '1' as unknown as number } }), false],
+    ['a negative count', item('a', { statistics: { show_count: -1, collection_count: 1 } }), false],
+    ['a list', [item('a')], false],
+    ['nothing', null, false],
+  ])('a feed item (%s) is well-formed: %s', (_label, value, expected) => {
+    expect(isWellFormedFeedItem(value)).toBe(expected)
+  })
+
   it.each([
     [FEED_LIMIT - 1, true],
     [FEED_LIMIT, false],
@@ -466,6 +537,22 @@ describe('word start', () => {
     expect(path(t)).toBe('/rememberquickly/index')
     expect(query(t)).toEqual({ fromIndex: '1' })
     expect(t.medium.getItem('RememberBookId')).toBeNull()
+  })
+
+  it.each([
+    ['no book id', { ...batch, id: undefined }],
+    ['a book name that is not text', { ...batch, book_name: 3 }],
+    ['no count of studied words', { ...batch, study_num: undefined }],
+    ['a total that is not a whole number', { ...batch, total_num: '300' }],
+    ['no words', { ...batch, words: undefined }],
+    ['words that are not records', { ...batch, words: ['apple'] }],
+  ])('a batch with %s is malformed: nothing is stored and the word-book start opens', async (_label, data) => {
+    expect(wordBatchOf(data)).toBeNull()
+    const { t, page } = await openScreen({ routes: { words: () => ok(data) } })
+    page.StartWords()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(path(t)).toBe('/rememberquickly/index')
+    expect(['RememberBookId', 'RememberBookName', 'alreadyStudied', 'wordTotal', 'localWords'].map((k) => t.medium.getItem(k))).toEqual([null, null, null, null, null])
   })
 
   it('a failure does nothing', async () => {

@@ -5,7 +5,7 @@ import { isRegisteredUser } from '../../../core/session'
 import { StoreKey } from '../../../core/store/keys'
 import type { UserRecord } from '../../../core/store/types'
 import type { PullUpReport } from '../../../core/ui/pullUp'
-import { advertsOf, advertSlides, feedItemsOf, isLaterDay, mergeFeed, readFeedCache } from './homeRules'
+import { advertsOf, advertSlides, feedAnswerItems, isLaterDay, mergeFeed, readFeedCache, wordBatchOf } from './homeRules'
 import type { Advert, FeedCacheRecord, FeedItem, HomeState } from './types'
 
 export const ADVERTS_PATH = '/BasicServices/AD/getadvertising'
@@ -46,20 +46,6 @@ export const TILES: readonly Tile[] = [
   { key: 'words', name: '单词速记', target: null },
   { key: 'books', name: '我的图书', target: RoutePath.mybooksIndex },
 ]
-
-interface WordBatch {
-  id?: unknown
-  book_name?: unknown
-  study_num?: unknown
-  total_num?: unknown
-  words?: unknown
-}
-
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-function isFilledRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
-}
 
 /**
  * The hub: guide on the first start on a phone, the advert carousel, the
@@ -150,17 +136,17 @@ export class HomeClass {
     const url = this.ctx.settings.roots.dictationApiPath + WORDS_PATH
     this.ctx.http.httpGet<Envelope<unknown>>(url, { num: WORD_BATCH }).then(
       (answer) => {
-        const batch = answer?.Code === 0 && isFilledRecord(answer.Data) ? (answer.Data as WordBatch) : null
+        const batch = answer?.Code === 0 ? wordBatchOf(answer.Data) : null
         if (!batch) {
           this.ctx.nav.go(RoutePath.rememberquicklyIndex, { fromIndex: '1' })
           return
         }
         const { store } = this.ctx
-        store.set(StoreKey.RememberBookId, asText(batch.id))
-        store.set(StoreKey.RememberBookName, asText(batch.book_name))
-        store.set(StoreKey.alreadyStudied, asText(batch.study_num))
-        store.set(StoreKey.wordTotal, asText(batch.total_num))
-        store.setJson(StoreKey.localWords, Array.isArray(batch.words) ? batch.words : [])
+        store.set(StoreKey.RememberBookId, batch.id)
+        store.set(StoreKey.RememberBookName, batch.book_name)
+        store.set(StoreKey.alreadyStudied, String(batch.study_num))
+        store.set(StoreKey.wordTotal, String(batch.total_num))
+        store.setJson(StoreKey.localWords, batch.words)
         this.ctx.nav.go(RoutePath.rememberwords, { fromIndex: '1' })
       },
       (error: unknown) => this.ctx.log.debug('word batch not loaded', error),
@@ -194,7 +180,13 @@ export class HomeClass {
           report?.fail()
           return
         }
-        const items: FeedItem[] = feedItemsOf(answer.Data)
+        const items: FeedItem[] | null = feedAnswerItems(answer.Data)
+        if (items === null) {
+          // A malformed answer is neither shown nor cached: the next fetch may bring a good one.
+          this.ctx.log.debug('feed answer malformed')
+          report?.fail()
+          return
+        }
         if (items.length > 0) {
           const now = this.ctx.clock.now()
           const next = mergeFeed(this.state, items, now)

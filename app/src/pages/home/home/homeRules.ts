@@ -1,5 +1,5 @@
 /** The home's rules: the advert carousel's slides, and the feed list with its daily restart and its cache. */
-import { DEFAULT_ADVERT_ID, DEFAULT_ADVERT_TITLE, type Advert, type AdvertEntry, type FeedCacheRecord, type FeedItem, type HomeState } from './types'
+import { DEFAULT_ADVERT_ID, DEFAULT_ADVERT_TITLE, type Advert, type AdvertEntry, type FeedCacheRecord, type FeedItem, type HomeState, type WordBatch } from './types'
 
 export function defaultAdvert(pic: string): Advert {
   return { id: DEFAULT_ADVERT_ID, url: '', title: DEFAULT_ADVERT_TITLE, pic }
@@ -67,24 +67,81 @@ export function mergeFeed(
   return { feedList: list, total: (newDay ? 0 : current.total) + answer.length, setTime: now }
 }
 
-/** The feed items of an answer's `Data`: records, each with its article id as text. */
-export function feedItemsOf(data: unknown): FeedItem[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object' && !Array.isArray(item))
-    .map((item) => ({ ...item, _id: text(item._id) }))
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0
+
+/**
+ * Whether a feed item has what the list draws: an article id (text or
+ * number), a title, and its read and favourite counts; a tag and a picture
+ * may be missing, but are text when present. Anything else would show as an
+ * untitled row or as zeros standing for counts, and must never be cached.
+ */
+export function isWellFormedFeedItem(value: unknown): boolean {
+  if (!isRecord(value)) return false
+  const id = value._id
+  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return false
+  if (typeof value.show_title !== 'string' || value.show_title.trim() === '') return false
+  for (const optional of ['column_name', 'show_pic'] as const) {
+    if (value[optional] !== undefined && value[optional] !== null && typeof value[optional] !== 'string') return false
+  }
+  return isRecord(value.statistics) && isCount(value.statistics.show_count) && isCount(value.statistics.collection_count)
 }
 
-/** A stored cache that can be shown; anything else counts as no cache. */
+/**
+ * The well-formed feed items of an answer's `Data` (or of a stored list),
+ * each with its article id as text; malformed entries are left out, so one
+ * broken article does not hide the others. Not a list: nothing.
+ */
+export function feedItemsOf(data: unknown): FeedItem[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isWellFormedFeedItem).map((item: Record<string, unknown>) => ({ ...item, _id: text(item._id) }) as FeedItem)
+}
+
+/**
+ * What a feed answer's `Data` brings: the items to take in, or null when the
+ * answer is malformed (not a list, or a non-empty list without one
+ * well-formed item), which counts as a failed fetch: nothing is shown or
+ * stored from it. An empty list is a well-formed "nothing new".
+ */
+export function feedAnswerItems(data: unknown): FeedItem[] | null {
+  if (!Array.isArray(data)) return null
+  const items = feedItemsOf(data)
+  return items.length === 0 && data.length > 0 ? null : items
+}
+
+/**
+ * A stored cache that can be shown; anything else counts as no cache. Items
+ * that are not well-formed are left out (a cache written before answers were
+ * checked heals itself), and a list left with none is no cache either.
+ */
 export function readFeedCache(value: unknown): FeedCacheRecord | null {
   if (!value || typeof value !== 'object') return null
   const record = value as Partial<FeedCacheRecord>
   if (!Array.isArray(record.list)) return null
+  const list = feedItemsOf(record.list)
+  if (list.length === 0 && record.list.length > 0) return null
   return {
-    list: feedItemsOf(record.list),
+    list,
     time: typeof record.time === 'number' && Number.isFinite(record.time) ? record.time : 0,
     total: typeof record.total === 'number' && Number.isFinite(record.total) ? record.total : record.list.length,
   }
+}
+
+const isWholeCount = (value: unknown): boolean => isCount(value) && Number.isInteger(value)
+
+/**
+ * The word batch of an answer's `Data` when it can run the cards: a book id
+ * and name, whole numbers of studied and total words, and a list of word
+ * records. Anything else is no batch (the pupil chooses a book instead), so
+ * nothing half-formed reaches the stored word book.
+ */
+export function wordBatchOf(data: unknown): WordBatch | null {
+  if (!isRecord(data)) return null
+  const { id, book_name, study_num, total_num, words } = data
+  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return null
+  if (typeof book_name !== 'string' || !isWholeCount(study_num) || !isWholeCount(total_num)) return null
+  if (!Array.isArray(words) || !words.every(isRecord)) return null
+  return { id: String(id), book_name, study_num: study_num as number, total_num: total_num as number, words }
 }
 
 /** A read or favourite count as the list shows it: above 10000 in units of 万. */

@@ -162,6 +162,7 @@ describe('landing page', () => {
   it.each([
     ['the guest login is refused', { token: { status: 400, data: { error: 'invalid_grant' } } }, 'tok-pupil', ['token']],
     ['the user record is refused', { userInfo: { status: 200, data: { Code: 7, Data: null, Msg: 'no' } } }, 'tok-guest', ['token', 'userInfo']],
+    ['the user record is malformed', { userInfo: { status: 200, data: { Code: 0, Data: { Mobile: '19900000000' }, Msg: '' } } }, 'tok-guest', ['token', 'userInfo']],
     ['the book is refused', { book: { status: 200, data: { Code: 3, Data: null, Msg: 'no book' } } }, 'tok-guest', ['token', 'userInfo', 'scan', 'book']],
   ] as const)('ends quietly on an empty screen when %s', async (_label, overrides, token, sent) => {
     const t = await openLanding(RESOURCE, service(overrides), { accessToken: 'tok-pupil' })

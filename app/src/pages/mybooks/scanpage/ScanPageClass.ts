@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../core/context'
 import { requestToken, USER_INFO_PATH } from '../../../core/session'
 import { StoreKey } from '../../../core/store/keys'
+import { isUserRecord } from '../../../core/store/shapes'
 import type { UserRecord } from '../../../core/store/types'
 import { resourceJumpOf } from './landingRules'
 import { LandingCodeType, type LandingBook, type ScanPageState } from './types'
@@ -48,7 +49,11 @@ export class ScanPageClass {
           log.debug('landing page: user record refused', answer.Code)
           return
         }
-        const user = answer.Data as UserRecord
+        if (!isUserRecord(answer.Data)) {
+          log.debug('landing page: user record malformed')
+          return
+        }
+        const user = answer.Data
         store.setJson(StoreKey.userInfo, user)
         this.AddScanRecord(user)
         this.RequestBook()

@@ -249,6 +249,21 @@ describe('password login', () => {
     expect(t.ui.events).toEqual([])
   })
 
+  it.each([
+    ['no record', null],
+    ['a list', [{ UID: 1 }]],
+    ['a record without the user id', { Mobile: '13800000001', GradeName: '初二' }],
+    ['a grade that is not text', { UID: 10001, GradeName: 8 }],
+  ])('a malformed user record (%s) is not stored and leaves the pupil here', async (_label, data) => {
+    const { t, state, page } = openScreen({ handler: accountService({ userInfo: () => ({ status: 200, data: { Code: 0, Data: data, Msg: '' } }) }) })
+    await t.router.push('/user/login')
+    Object.assign(state, { phoneNum: '13800000001', passwordNum: 'right-pw' })
+    page.Login(LoginMode.password)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.medium.getItem('userInfo')).toBeNull()
+    expect(t.router.currentRoute.value.path).toBe('/user/login')
+  })
+
   it('a second tap while the request is out sends nothing more', async () => {
     const { t, state, page } = openScreen()
     Object.assign(state, { phoneNum: '13800000001', passwordNum: 'right-pw' })

@@ -1,6 +1,7 @@
 import type { AuthService, PhoneBridge, Unsubscribe } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
-import { classifyFailure, NETWORK_TEXT, TIMEOUT_TEXT } from '../../../core/http/requests'
+import { tellRequestFailure, type FailureKind } from '../../../core/http/failure'
+import { classifyFailure } from '../../../core/http/requests'
 import { RoutePath } from '../../../core/router/paths'
 import {
   isMobileNumber,
@@ -12,7 +13,8 @@ import {
   type SocialLoginName,
 } from '../../../core/session'
 import { StoreKey } from '../../../core/store/keys'
-import type { ClientConfigEntry, UserRecord } from '../../../core/store/types'
+import { isUserRecord } from '../../../core/store/shapes'
+import type { ClientConfigEntry } from '../../../core/store/types'
 import { createAlertBox, type AlertBox } from '../../../core/ui/alertBox'
 import type { TimerId } from '../../../core/timers'
 import type { LoginState } from './types'
@@ -28,8 +30,6 @@ export const LOGIN_TEXT = {
 } as const
 
 const SCREEN_TOAST_MS = 2000
-
-type FailureKind = ReturnType<typeof classifyFailure>
 
 export class LoginClass {
   private readonly alert: AlertBox
@@ -125,7 +125,11 @@ export class LoginClass {
           this.ctx.log.debug('user record refused', answer.Code)
           return
         }
-        this.ctx.store.setJson(StoreKey.userInfo, answer.Data as UserRecord)
+        if (!isUserRecord(answer.Data)) {
+          this.ctx.log.debug('user record malformed')
+          return
+        }
+        this.ctx.store.setJson(StoreKey.userInfo, answer.Data)
         this.ctx.nav.go(RoutePath.home)
       },
       (error: unknown) => this.ctx.log.debug('user record not loaded', error),
@@ -229,14 +233,9 @@ export class LoginClass {
       },
       (error: unknown) => {
         this.state.loadingStatus = false
-        const kind = classifyFailure(error)
-        onFailure(kind)
-        if (kind === 'timeout') this.ctx.ui.warn(TIMEOUT_TEXT)
-        if (kind === 'network') {
-          this.ctx.ui.hideLoading()
-          if (this.ctx.settings.params.NetWorkErrorRedirect) this.ctx.nav.go(RoutePath.networkerror)
-          else this.ctx.ui.topToast(NETWORK_TEXT, 3000)
-        }
+        // The caller hears the failure first: its own way on comes before the network error screen.
+        onFailure(classifyFailure(error))
+        tellRequestFailure(error, this.ctx, true)
       },
     )
   }
