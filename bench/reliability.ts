@@ -58,7 +58,7 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv = process.en
     seed: number('seed', Date.now() % 2 ** 31),
     only: flag('only') || null,
     quick,
-    parallel: number('parallel', 8),
+    parallel: number('parallel', 10),
   }
 }
 
