@@ -318,8 +318,9 @@ export function send(origin: string, request: Pick<GeneratedRequest, 'method' | 
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** The service's answer shapes: the envelope, the error body, and the token service's own grant and error. */
+/** The service's answer shapes: the envelope, the error body, the token service's own grant and error, and the health answer. */
 export const SHAPES = {
+  health: (v: Record<string, unknown>) => typeof v.ok === 'boolean' && Object.keys(v).length === 1,
   envelope: (v: Record<string, unknown>) => typeof v.Code === 'number' && 'Data' in v && typeof v.Msg === 'string' && Object.keys(v).length === 3,
   error: (v: Record<string, unknown>, status: number) => v.statusCode === status && typeof v.error === 'string' && typeof v.message === 'string',
   tokenGrant: (v: Record<string, unknown>) => typeof v.access_token === 'string' && typeof v.token_type === 'string' && typeof v.expires_in === 'number',
@@ -346,7 +347,7 @@ export function judge(method: string, outcome: Outcome): string | null {
     return `${status} with a JSON content type but no JSON`
   }
   if (!isRecord(value)) return `${status} JSON that is no object`
-  const fits = status < 300 ? SHAPES.envelope(value) || SHAPES.tokenGrant(value) : SHAPES.error(value, status) || SHAPES.tokenError(value)
+  const fits = status < 300 ? SHAPES.envelope(value) || SHAPES.tokenGrant(value) || SHAPES.health(value) : SHAPES.error(value, status) || SHAPES.tokenError(value)
   return fits ? null : `${status} answer of no known shape: ${body.toString('utf8').slice(0, 120)}`
 }
 
