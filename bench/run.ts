@@ -5,6 +5,7 @@ import { checkLighthouseBudgets, formatLighthouseReport, measureLighthouse } fro
 import { findFormulaArticle } from './articles'
 import { checkFollowBudgets, formatFollowReport, measureFollow } from './follow'
 import { runScorerBench } from './scorer'
+import { formatReliabilityReport, measureReliability, readSettings } from './reliability'
 import { createBenchRun } from './support'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
@@ -17,6 +18,8 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench -- scorer     the voice scorer report only (also part of all)
 //   npm run bench -- readaloud  the read-aloud timing only (add app or browser for one mode)
 //   npm run bench -- follow     the follow-reading timing only
+//   npm run bench -- reliability the route fuzz, the bad tokens and the faults on every screen (not part of all;
+//                                --quick samples, --seed=N replays, --cases=N, --only=TEXT, --parallel=N)
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -27,7 +30,8 @@ function save(name: string, data: unknown): void {
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
   if (which === 'scorer') return await runScorerBench(save)
-  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, readaloud, follow)`)
+  if (which === 'reliability') return await runReliability()
+  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, readaloud, follow, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()
   try {
@@ -60,6 +64,19 @@ async function main(): Promise<void> {
       console.log(formatFollowReport(report))
       save('follow', { ...report, budgets: checkFollowBudgets(report) })
     }
+  } finally {
+    run.close()
+  }
+}
+
+async function runReliability(): Promise<void> {
+  const settings = readSettings(process.argv.slice(3))
+  const run = createBenchRun()
+  try {
+    const report = await measureReliability(run, settings, (line) => console.log(line))
+    console.log('')
+    console.log(formatReliabilityReport(report))
+    save('reliability', { ...report, screens: { ...report.screens, text: undefined } })
   } finally {
     run.close()
   }

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { build, loadConfigFromFile, type InlineConfig } from 'vite'
 import { loginAs, type SessionStorage } from '../e2e/support/accounts'
@@ -84,14 +85,22 @@ export function createBenchRun(): BenchRun {
 export interface BenchService {
   /** The service's origin, "http://127.0.0.1:<port>". */
   url: string
+  /** The running instance (its routes, its database). */
+  app: FastifyInstance
   close(): Promise<void>
 }
 
+export interface BenchServiceOptions {
+  /** Called on the instance before it loads its plugins, e.g. to add an `onRoute` hook. */
+  prepare?: (app: FastifyInstance) => void
+}
+
 /** The reference service in this process on a free loopback port and a fresh database, serving the run's client. */
-export async function startBenchService(run: BenchRun): Promise<BenchService> {
+export async function startBenchService(run: BenchRun, options: BenchServiceOptions = {}): Promise<BenchService> {
   const clientDir = await run.client()
   const service = buildApp({ dbPath: join(run.folder('service'), 'bravolet.sqlite'), clientDir, logger: false })
   try {
+    options.prepare?.(service)
     await service.listen({ host: '127.0.0.1', port: 0 })
   } catch (error) {
     await service.close()
@@ -102,7 +111,7 @@ export async function startBenchService(run: BenchRun): Promise<BenchService> {
     await service.close()
     throw new Error('the service has no TCP address')
   }
-  return { url: `http://127.0.0.1:${address.port}`, close: () => service.close() }
+  return { url: `http://127.0.0.1:${address.port}`, app: service, close: () => service.close() }
 }
 
 /**
