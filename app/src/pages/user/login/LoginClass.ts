@@ -1,12 +1,13 @@
 import type { AuthService, PhoneBridge, Unsubscribe } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
-import { classifyFailure, NETWORK_TEXT, TIMEOUT_TEXT } from '../../../core/http/requests'
+import { classifyFailure } from '../../../core/http/requests'
 import { RoutePath } from '../../../core/router/paths'
 import {
   isMobileNumber,
   requestToken,
   SOCIAL_LOGINS,
   socialLoginPassword,
+  tellTransportFailure,
   USER_INFO_PATH,
   type Credentials,
   type SocialLoginName,
@@ -15,6 +16,7 @@ import { StoreKey } from '../../../core/store/keys'
 import type { ClientConfigEntry, UserRecord } from '../../../core/store/types'
 import { createAlertBox, type AlertBox } from '../../../core/ui/alertBox'
 import type { TimerId } from '../../../core/timers'
+import { KeyboardHint } from '../kit/keyboardHint'
 import type { LoginState } from './types'
 
 export const LoginMode = { guest: 1, password: 2 } as const
@@ -35,7 +37,7 @@ export class LoginClass {
   private readonly alert: AlertBox
   private readonly unsubscribes: Unsubscribe[] = []
   private toastTimer: TimerId | null = null
-  private baseHeight: number | null = null
+  private readonly hint: KeyboardHint
   /** The phone's login services as the phone gave them: logins start on these, not on the state's copies. */
   private services: AuthService[] = []
 
@@ -44,6 +46,9 @@ export class LoginClass {
     private readonly ctx: ScreenContext,
   ) {
     this.alert = createAlertBox(state.alartState, ctx.timers)
+    this.hint = new KeyboardHint(ctx.platform, (shown) => {
+      this.state.showHint = shown
+    })
   }
 
   /** The opening steps, in order; the screen follows them with `windowResize`. */
@@ -183,14 +188,11 @@ export class LoginClass {
    * report later resizes through `onResize`.
    */
   windowResize(innerHeight: number): boolean {
-    if (this.ctx.platform.os !== 'android') return false
-    this.baseHeight = innerHeight
-    return true
+    return this.hint.start(innerHeight)
   }
 
   onResize(innerHeight: number): void {
-    if (this.baseHeight === null) return
-    this.state.showHint = !(innerHeight < this.baseHeight)
+    this.hint.onResize(innerHeight)
   }
 
   hideToast(): void {
@@ -229,14 +231,8 @@ export class LoginClass {
       },
       (error: unknown) => {
         this.state.loadingStatus = false
-        const kind = classifyFailure(error)
-        onFailure(kind)
-        if (kind === 'timeout') this.ctx.ui.warn(TIMEOUT_TEXT)
-        if (kind === 'network') {
-          this.ctx.ui.hideLoading()
-          if (this.ctx.settings.params.NetWorkErrorRedirect) this.ctx.nav.go(RoutePath.networkerror)
-          else this.ctx.ui.topToast(NETWORK_TEXT, 3000)
-        }
+        onFailure(classifyFailure(error))
+        tellTransportFailure(this.ctx, error)
       },
     )
   }
