@@ -72,8 +72,7 @@ export class RelateLoginClass {
       (answer) => {
         this.state.sending = false
         if (answer.Code === 0) {
-          this.loadUserRecord()
-          this.ctx.nav.go(RoutePath.home)
+          this.loadUserRecordAndGoHome()
         } else if (answer.Code === 1000) {
           this.ctx.nav.go(RoutePath.userLogin)
         } else {
@@ -104,12 +103,21 @@ export class RelateLoginClass {
     this.alert.hide()
   }
 
-  private loadUserRecord(): void {
+  /**
+   * Home opens once the record is stored: the home screen sends a pupil
+   * without a stored record to the login screen.
+   */
+  private loadUserRecordAndGoHome(): void {
     this.ctx.http.httpPost<Envelope<UserRecord>>(this.ctx.settings.roots.userApiPath + USER_INFO_PATH).then(
       (answer) => {
         if (answer.Code === 0) this.ctx.store.setJson(StoreKey.userInfo, answer.Data)
+        else this.ctx.log.debug('user record refused', answer.Code)
+        this.ctx.nav.go(RoutePath.home)
       },
-      (error: unknown) => this.ctx.log.debug('user record not loaded', error),
+      (error: unknown) => {
+        this.ctx.log.debug('user record not loaded', error)
+        this.ctx.nav.go(RoutePath.home)
+      },
     )
   }
 }
