@@ -5,10 +5,12 @@ import { fileURLToPath, URL } from 'node:url'
 import Database from 'better-sqlite3'
 import type { FastifyPluginAsync } from 'fastify'
 import { buildApp } from '../../service/src/app'
+import type { CodeSettings } from '../../service/src/auth/codeSettings'
 import { loadPagePolicySettings } from '../../service/src/config/pagePolicy'
 import { setUpgradeOffer, type UpgradeOffer } from '../../service/src/db'
 import { listQrcodeScans, type QrcodeScanRow } from '../../service/src/db/qrcodeScans'
 import { findSpeakReport, type SpeakReport } from '../../service/src/db/speakReports'
+import { listOutbox, type OutboxMessage } from '../../service/src/db/verificationCodes'
 
 const clientDir = fileURLToPath(new URL('../../dist/app', import.meta.url))
 
@@ -29,6 +31,8 @@ export interface StartOptions {
    * (a source such as "http://localhost:*": the port is chosen at start).
    */
   frameOrigins?: string[]
+  /** Limits of the verification codes, e.g. a shorter wait between two codes of one number. */
+  codes?: Partial<CodeSettings>
 }
 
 /**
@@ -40,7 +44,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const dbPath = join(dataDir, 'bravolet.sqlite')
   const policy = loadPagePolicySettings()
   const pagePolicy = { ...policy, frames: [...policy.frames, ...(options.frameOrigins ?? [])] }
-  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy })
+  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy, codes: options.codes })
   try {
     if (options.offer) setUpgradeOffer(app.db, options.offer)
     if (options.routes) await app.register(options.routes)
@@ -118,4 +122,9 @@ export function readSpeakReport(dbPath: string, id: string): SpeakReport | null 
 /** The QR-code scans the service recorded, as the operator lists them. */
 export function readQrcodeScans(dbPath: string): QrcodeScanRow[] {
   return readDatabase(dbPath, listQrcodeScans)
+}
+
+/** The text messages the service kept for a number, oldest first (no SMS gateway is set in tests). */
+export function readOutbox(dbPath: string, mobile: string): OutboxMessage[] {
+  return readDatabase(dbPath, (db) => listOutbox(db, mobile))
 }

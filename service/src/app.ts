@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { dirname, join } from 'node:path'
+import { DEFAULT_CODE_SETTINGS, type CodeSettings } from './auth/codeSettings'
 import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './auth/settings'
+import { gatewaySender, outboxSender, type SmsSender } from './auth/sms'
 import { loadClientSettings, type ClientSettings } from './config/clientSettings'
 import { loadPagePolicySettings, type PagePolicySettings } from './config/pagePolicy'
 import { DEFAULT_APP_DIR } from './config/paths'
@@ -49,6 +51,12 @@ export interface BuildAppOptions {
   now?: () => number
   /** Token lifetime and failed-login limits; each defaults to `DEFAULT_AUTH_SETTINGS`. */
   auth?: Partial<AuthSettings>
+  /** Verification codes: lifetime, tries and limits; each defaults to `DEFAULT_CODE_SETTINGS`. */
+  codes?: Partial<CodeSettings>
+  /** Where text messages go: an SMS gateway's address; none (default): the outbox table and the log. */
+  smsGateway?: string
+  /** A sender of the caller's instead (tests). */
+  sms?: SmsSender
   /** The voice scorer's worker pool; read from the environment by default. */
   aligner?: Partial<AlignerSettings>
   /** A voice scorer of the caller's instead of the worker pool (tests). */
@@ -127,7 +135,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(openRoot, rootOptions(ROOTS.open))
   app.register(learnRoot, rootOptions(ROOTS.learn))
   app.register(oauthRoot, { ...rootOptions(ROOTS.oauth), auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth } })
-  app.register(userRoot, rootOptions(ROOTS.user))
+  const sms = options.sms ?? (options.smsGateway ? gatewaySender(options.smsGateway) : outboxSender(db, now))
+  app.register(userRoot, { ...rootOptions(ROOTS.user), codes: { ...DEFAULT_CODE_SETTINGS, ...options.codes }, sms })
   app.register(wordRoot, {
     ...rootOptions(WORD_BASE),
     recordingsDir: join(dirname(options.dbPath), 'recordings'),

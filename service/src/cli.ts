@@ -7,6 +7,8 @@ import {
   type Platform, type StoredUpgradeOffer,
 } from './db'
 import { addAdvert, checkAdvert, clearAdverts, listAdverts, type NewAdvert, type StoredAdvert } from './db/adverts'
+import { listFeedback } from './db/feedback'
+import { listOutbox } from './db/verificationCodes'
 
 export interface CliIo {
   out: (line: string) => void
@@ -23,13 +25,16 @@ Commands:
   advert add --name TEXT --pic URL [--url URL] [--order N]
   advert clear [--id N]
   advert list
+  sms list [--mobile N]
+  feedback list
 
 Options for every command:
   --data-dir DIR   the service's data folder (default: BRAVOLET_DATA_DIR, else data/ at the repository root)
 
 In --msg, a line break or the two characters \\n start a new line of the release notes.
 Adverts show on the home screen in --order (default 0), then in the order they were added; an advert
-without --url does nothing when tapped. --pic and --url take http(s) addresses or paths on this origin.`
+without --url does nothing when tapped. --pic and --url take http(s) addresses or paths on this origin.
+sms list shows the text messages kept in the outbox (where no SMS gateway is set), oldest first.`
 
 class UsageError extends Error {}
 
@@ -103,6 +108,7 @@ export function runCli(argv: string[], io: CliIo): number {
         pic: { type: 'string' },
         order: { type: 'string' },
         id: { type: 'string' },
+        mobile: { type: 'string' },
         'data-dir': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -118,7 +124,8 @@ export function runCli(argv: string[], io: CliIo): number {
     return 0
   }
   const [group, command, ...rest] = positionals
-  const known = group === 'upgrade' ? ['set', 'clear', 'list'] : group === 'advert' ? ['add', 'clear', 'list'] : []
+  const COMMANDS: Record<string, string[]> = { upgrade: ['set', 'clear', 'list'], advert: ['add', 'clear', 'list'], sms: ['list'], feedback: ['list'] }
+  const known = Object.hasOwn(COMMANDS, group ?? '') ? COMMANDS[group] : []
   if (!known.includes(command ?? '') || rest.length > 0) {
     io.err(USAGE)
     return 2
@@ -129,6 +136,7 @@ export function runCli(argv: string[], io: CliIo): number {
     : readServiceSettings(io.env).dbPath
 
   if (group === 'advert') return runAdvertCommand(command, values, dbPath, io)
+  if (group === 'sms' || group === 'feedback') return runListCommand(group, values.mobile, dbPath, io)
 
   try {
     // Checked before the database is touched, so a typo creates nothing.
@@ -163,6 +171,34 @@ export function runCli(argv: string[], io: CliIo): number {
   } catch (error) {
     io.err(error instanceof Error ? error.message : String(error))
     return error instanceof UsageError ? 2 : 1
+  }
+}
+
+const when = (ms: number) => new Date(ms).toISOString()
+
+/** The outbox and the feedback, for the operator; nothing is changed. */
+function runListCommand(group: 'sms' | 'feedback', mobile: string | undefined, dbPath: string, io: CliIo): number {
+  const db = openDatabase(dbPath)
+  try {
+    if (group === 'sms') {
+      const messages = listOutbox(db, mobile)
+      if (messages.length === 0) io.out('no messages')
+      messages.forEach((m) => io.out(`id=${m.id} at=${when(m.createdAt)} mobile=${m.mobile} text=${JSON.stringify(m.text)}`))
+    } else {
+      const items = listFeedback(db)
+      if (items.length === 0) io.out('no feedback')
+      items.forEach((f) =>
+        io.out(
+          `id=${f.id} at=${when(f.createdAt)} from=${f.mobile} contact=${JSON.stringify(f.phone)} photos=${f.photos.length} text=${JSON.stringify(f.content)}`,
+        ),
+      )
+    }
+    return 0
+  } catch (error) {
+    io.err(error instanceof Error ? error.message : String(error))
+    return 1
+  } finally {
+    db.close()
   }
 }
 

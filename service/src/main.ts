@@ -9,6 +9,8 @@ async function main(): Promise<void> {
     clientDir: settings.clientDir,
     publicOrigin: settings.publicOrigin ?? undefined,
     recordings: settings.recordings,
+    smsGateway: settings.smsGateway ?? undefined,
+    codes: { testMode: settings.smsTestMode },
   })
 
   let closing = false

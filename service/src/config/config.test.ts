@@ -123,6 +123,8 @@ describe('readServiceSettings', () => {
       clientDir: join(REPO_ROOT, 'dist', 'app'),
       publicOrigin: null,
       recordings: DEFAULT_RECORDING_SETTINGS,
+      smsGateway: null,
+      smsTestMode: false,
     })
     expect(DEFAULT_RECORDING_SETTINGS).toMatchObject({ perMinute: 60, maxTotalBytes: 2 * 1024 ** 3, retentionMs: 7 * 24 * 3600 * 1000 })
   })
@@ -140,6 +142,8 @@ describe('readServiceSettings', () => {
       clientDir: '/srv/client',
       publicOrigin: null,
       recordings: DEFAULT_RECORDING_SETTINGS,
+      smsGateway: null,
+      smsTestMode: false,
     })
   })
 
@@ -159,6 +163,12 @@ describe('readServiceSettings', () => {
     })
   })
 
+  it('hands codes back only when test mode is switched on, and reads the SMS gateway', () => {
+    expect(readServiceSettings({ BRAVOLET_SMS_TEST_MODE: '0' }).smsTestMode).toBe(false)
+    expect(readServiceSettings({ BRAVOLET_SMS_TEST_MODE: 'true' }).smsTestMode).toBe(true)
+    expect(readServiceSettings({ BRAVOLET_SMS_GATEWAY: 'https://sms.example.org/send' }).smsGateway).toBe('https://sms.example.org/send')
+  })
+
   it.each([
     ['BRAVOLET_PUBLIC_ORIGIN', 'bravolet.example.org'],
     ['BRAVOLET_PUBLIC_ORIGIN', 'ftp://bravolet.example.org'],
@@ -169,6 +179,9 @@ describe('readServiceSettings', () => {
     ['BRAVOLET_SCORING_PER_MINUTE', '0'],
     ['BRAVOLET_RECORDINGS_MAX_MB', '1.5'],
     ['BRAVOLET_RECORDINGS_KEEP_DAYS', '-1'],
+    ['BRAVOLET_SMS_GATEWAY', 'sms.example.org/send'],
+    ['BRAVOLET_SMS_GATEWAY', 'file:///tmp/sms'],
+    ['BRAVOLET_SMS_TEST_MODE', 'maybe'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(ServiceSettingsError)
   })

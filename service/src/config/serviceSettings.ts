@@ -18,6 +18,13 @@ export interface ServiceSettings {
   publicOrigin: string | null
   /** The limits on scoring uploads and their stored recordings. */
   recordings: RecordingSettings
+  /** The SMS gateway's address (`BRAVOLET_SMS_GATEWAY`); null: messages stay in the outbox. */
+  smsGateway: string | null
+  /**
+   * `BRAVOLET_SMS_TEST_MODE`: a test deployment hands each verification code
+   * back in the answer to its request. Off unless set to 1 or true.
+   */
+  smsTestMode: boolean
 }
 
 export class ServiceSettingsError extends Error {
@@ -43,6 +50,27 @@ function publicOrigin(raw: string | undefined): string | null {
   const parsed = parseOrigin(raw)
   if ('problem' in parsed) throw new ServiceSettingsError(`BRAVOLET_PUBLIC_ORIGIN ${parsed.problem}, not "${raw}"`)
   return parsed.origin
+}
+
+function smsGateway(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new ServiceSettingsError(`BRAVOLET_SMS_GATEWAY must be an http(s) address, not "${raw}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ServiceSettingsError(`BRAVOLET_SMS_GATEWAY must be an http(s) address, not "${raw}"`)
+  }
+  return url.href
+}
+
+function onOff(env: Record<string, string | undefined>, name: string): boolean {
+  const raw = env[name]
+  if (raw === undefined || raw === '' || /^(0|false|no)$/i.test(raw)) return false
+  if (/^(1|true|yes)$/i.test(raw)) return true
+  throw new ServiceSettingsError(`${name} must be 1 or 0, not "${raw}"`)
 }
 
 const MB = 1024 * 1024
@@ -72,5 +100,7 @@ export function readServiceSettings(
       maxTotalBytes: whole(env, 'BRAVOLET_RECORDINGS_MAX_MB', DEFAULT_RECORDING_SETTINGS.maxTotalBytes / MB, 1) * MB,
       retentionMs: whole(env, 'BRAVOLET_RECORDINGS_KEEP_DAYS', DEFAULT_RECORDING_SETTINGS.retentionMs / DAY_MS, 1) * DAY_MS,
     },
+    smsGateway: smsGateway(env.BRAVOLET_SMS_GATEWAY),
+    smsTestMode: onOff(env, 'BRAVOLET_SMS_TEST_MODE'),
   }
 }

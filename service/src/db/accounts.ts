@@ -118,3 +118,30 @@ export function findLinkedUser(db: Db, platform: IdentityPlatform, password: str
     .get(platform, credentialHash(digest)) as { user_id: number } | undefined
   return row?.user_id ?? null
 }
+
+/** Who holds the identity: the account id, or null when nobody has linked it. */
+export function identityOwner(db: Db, platform: IdentityPlatform, openid: string): number | null {
+  return findLinkedUser(db, platform, socialPassword(openid))
+}
+
+/**
+ * Links the identity to the account unless another account holds it.
+ * 'linked' also when the account held it already.
+ */
+export function linkFreeIdentity(
+  db: Db,
+  link: { platform: IdentityPlatform; openid: string; userId: number },
+  now: number,
+): 'linked' | 'taken' {
+  return db.transaction(() => {
+    const owner = identityOwner(db, link.platform, link.openid)
+    if (owner !== null && owner !== link.userId) return 'taken' as const
+    if (owner === null) linkIdentity(db, link, now)
+    return 'linked' as const
+  })()
+}
+
+/** Ends every login of the account: its tokens are refused from now on. */
+export function revokeTokens(db: Db, userId: number): number {
+  return db.prepare('DELETE FROM access_token WHERE user_id = ?').run(userId).changes
+}

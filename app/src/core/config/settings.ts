@@ -42,6 +42,12 @@ export interface GlobalParameters {
    * page still gets its message, without the token.
    */
   advertOrigins: string[]
+  /**
+   * The account service is a test deployment that hands each verification
+   * code back in its answer (`Data.test.token`); the code field is then
+   * filled with it. Off unless set.
+   */
+  accountTestCodes: boolean
 }
 
 export interface Settings {
@@ -130,6 +136,7 @@ export function readSettings(env: SettingsEnv, origin: string | null): Settings 
       defaultSharePic: root('VITE_DEFAULT_SHARE_PIC'),
       // Empty: no advert page is trusted with the token.
       advertOrigins: originList(typeof env.VITE_ADVERT_ORIGINS === 'string' ? env.VITE_ADVERT_ORIGINS : '', origin),
+      accountTestCodes: typeof env.VITE_ACCOUNT_TEST_CODES === 'string' && /^(1|true|yes)$/i.test(env.VITE_ACCOUNT_TEST_CODES),
     },
   }
 }

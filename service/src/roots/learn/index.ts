@@ -3,7 +3,8 @@ import type { RootOptions } from '../../context'
 import { bookRoutes } from './books'
 import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
-import { invitationRoutes } from './invitation'
+import { feedbackRoutes } from './feedback'
+import { invitationRoutes, newAccountInvitationRoutes } from './invitation'
 import { reportRoutes } from './reports'
 import { speakRoutes } from './speak'
 import { studyTimeRoutes } from './studyTime'
@@ -20,4 +21,6 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(feedRoutes, { ctx })
   await app.register(invitationRoutes, { ctx })
   await app.register(wordSupplyRoutes, { ctx })
+  await app.register(newAccountInvitationRoutes, { ctx })
+  await app.register(feedbackRoutes, { ctx })
 }

@@ -1,12 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { CodeSettings } from '../../auth/codeSettings'
+import type { SmsSender } from '../../auth/sms'
 import type { RootOptions } from '../../context'
+import { bindRoutes } from './bind'
 import { infoRoutes } from './info'
+import { accountRoutes } from './register'
+
+export interface UserRootOptions extends RootOptions {
+  codes: CodeSettings
+  sms: SmsSender
+}
 
 /** The account service; each area of it registers its own routes here. */
-export const userRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) => {
+export const userRoot: FastifyPluginAsync<UserRootOptions> = async (app, { ctx, codes, sms }) => {
   // A POST without any body is the same as the empty object the client sends.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined) request.body = {}
   })
   await app.register(infoRoutes, { ctx })
+  await app.register(bindRoutes, { ctx })
+  await app.register(accountRoutes, { ctx, codes, sms })
 }

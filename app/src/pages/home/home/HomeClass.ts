@@ -1,3 +1,4 @@
+import { openLearningPlan } from '../../../components/tabbar/openPlan'
 import type { ScreenContext } from '../../../core/context'
 import type { Envelope } from '../../../core/http/requests'
 import { RoutePath, type RoutePathValue } from '../../../core/router/paths'
@@ -11,8 +12,7 @@ import type { Advert, FeedCacheRecord, FeedItem, HomeState } from './types'
 export const ADVERTS_PATH = '/BasicServices/AD/getadvertising'
 export const FEED_PATH = '/feeds'
 export const WORDS_PATH = '/word/get_words'
-export const HAS_PLAN_PATH = '/plan/has_plan'
-export const MY_PLAN_PATH = '/plan/myplan'
+export { HAS_PLAN_PATH, MY_PLAN_PATH } from '../../../components/tabbar/openPlan'
 
 /** Recommendations asked for per fetch, and the total after which the list stops growing. */
 export const FEED_BATCH = 10
@@ -236,23 +236,7 @@ export class HomeClass {
       this.state.isShow = true
       return
     }
-    const api = this.ctx.settings.roots.dictationApiPath
-    this.ctx.http.httpGet<Envelope<{ has_plan?: unknown } | null>>(api + HAS_PLAN_PATH).then(
-      (answer) => {
-        if (answer?.Code !== 0) return
-        if (answer.Data?.has_plan === true) {
-          this.ctx.http.httpGet<Envelope>(api + MY_PLAN_PATH).then(
-            (plan) => {
-              if (plan?.Code === 0) this.ctx.nav.go(RoutePath.learningplanProgress)
-            },
-            (error: unknown) => this.ctx.log.debug('plan not loaded', error),
-          )
-        } else {
-          this.ctx.nav.go(RoutePath.learningplanIndex)
-        }
-      },
-      (error: unknown) => this.ctx.log.debug('plan question failed', error),
-    )
+    openLearningPlan(this.ctx)
   }
 
   /** "我的": the user centre is for pupils with an account. */

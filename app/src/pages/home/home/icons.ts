@@ -1,6 +1,6 @@
 // Pictures of the home screen, drawn for this client as data addresses so they cost no request.
 import { svgPicture } from '../../../core/ui/svgPicture'
-import { BRAND, INACTIVE } from '../../../core/ui/tokens'
+import { BRAND } from '../../../core/ui/tokens'
 import type { TileKey } from './HomeClass'
 
 const svg = (body: string, viewBox = '0 0 96 96') => svgPicture(viewBox, body)
@@ -27,19 +27,6 @@ export const TILE_ICONS: Record<TileKey, string> = {
   words: tile('#ffb727', `<rect x="22" y="22" width="44" height="52" rx="6" fill="#fff" opacity=".55" transform="rotate(-8 44 48)"/><rect x="30" y="22" width="44" height="52" rx="6" fill="#fff"/><path d="M43 62l9-26 9 26M46.5 53h11" fill="none" stroke="#ffb727" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`),
   // books on a shelf
   books: tile('#a0785a', `<rect x="22" y="24" width="12" height="46" rx="2" fill="#fff"/><rect x="38" y="30" width="12" height="40" rx="2" fill="#fff" opacity=".8"/><rect x="54" y="26" width="12" height="44" rx="2" fill="#fff" transform="rotate(12 60 48)"/><path d="M18 74h60" ${W}/>`),
-}
-
-const tab = (mark: (colour: string) => string) => ({
-  on: svg(mark(BRAND), '0 0 48 48'),
-  off: svg(mark(INACTIVE), '0 0 48 48'),
-})
-
-const line = (colour: string) => `fill="none" stroke="${colour}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"`
-
-export const TAB_ICONS = {
-  home: tab((c) => `<path d="M8 22L24 9l16 13v17a2 2 0 0 1-2 2H10a2 2 0 0 1-2-2z" ${line(c)}/><path d="M19 41V29h10v12" ${line(c)}/>`),
-  plan: tab((c) => `<rect x="8" y="10" width="32" height="30" rx="4" ${line(c)}/><path d="M8 19h32M16 6v8M32 6v8M16 28l5 5 10-10" ${line(c)}/>`),
-  mine: tab((c) => `<circle cx="24" cy="17" r="8" ${line(c)}/><path d="M9 41c1-9 7-14 15-14s14 5 15 14" ${line(c)}/>`),
 }
 
 /** The carousel's slide before (or without) any advert: the client's own banner. */

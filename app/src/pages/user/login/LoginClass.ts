@@ -17,6 +17,7 @@ import { isUserRecord } from '../../../core/store/shapes'
 import type { ClientConfigEntry } from '../../../core/store/types'
 import { createAlertBox, type AlertBox } from '../../../core/ui/alertBox'
 import type { TimerId } from '../../../core/timers'
+import { KeyboardHint } from '../kit/keyboardHint'
 import type { LoginState } from './types'
 
 export const LoginMode = { guest: 1, password: 2 } as const
@@ -35,7 +36,7 @@ export class LoginClass {
   private readonly alert: AlertBox
   private readonly unsubscribes: Unsubscribe[] = []
   private toastTimer: TimerId | null = null
-  private baseHeight: number | null = null
+  private readonly hint: KeyboardHint
   /** The phone's login services as the phone gave them: logins start on these, not on the state's copies. */
   private services: AuthService[] = []
 
@@ -44,6 +45,9 @@ export class LoginClass {
     private readonly ctx: ScreenContext,
   ) {
     this.alert = createAlertBox(state.alartState, ctx.timers)
+    this.hint = new KeyboardHint(ctx.platform, (shown) => {
+      this.state.showHint = shown
+    })
   }
 
   /** The opening steps, in order; the screen follows them with `windowResize`. */
@@ -187,14 +191,11 @@ export class LoginClass {
    * report later resizes through `onResize`.
    */
   windowResize(innerHeight: number): boolean {
-    if (this.ctx.platform.os !== 'android') return false
-    this.baseHeight = innerHeight
-    return true
+    return this.hint.start(innerHeight)
   }
 
   onResize(innerHeight: number): void {
-    if (this.baseHeight === null) return
-    this.state.showHint = !(innerHeight < this.baseHeight)
+    this.hint.onResize(innerHeight)
   }
 
   hideToast(): void {

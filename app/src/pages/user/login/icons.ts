@@ -1,18 +1,9 @@
 // Pictures of the login screen, drawn for this client.
 import { svgPicture } from '../../../core/ui/svgPicture'
-import { BRAND, INACTIVE } from '../../../core/ui/tokens'
 
 const svg = (body: string, viewBox = '0 0 48 48') => svgPicture(viewBox, body)
 
-export const EYE_CLOSED_ICON = svg(
-  `<path d="M6 20c5 6 11 9 18 9s13-3 18-9" fill="none" stroke="${INACTIVE}" stroke-width="3" stroke-linecap="round"/>` +
-    `<path d="M12 27l-3 5M24 30v6M36 27l3 5" stroke="${INACTIVE}" stroke-width="3" stroke-linecap="round"/>`,
-)
-
-export const EYE_OPEN_ICON = svg(
-  `<path d="M4 24c5-8 12-12 20-12s15 4 20 12c-5 8-12 12-20 12S9 32 4 24z" fill="none" stroke="${BRAND}" stroke-width="3" stroke-linejoin="round"/>` +
-    `<circle cx="24" cy="24" r="6" fill="${BRAND}"/>`,
-)
+export { EYE_CLOSED_ICON, EYE_OPEN_ICON } from '../kit/icons'
 
 // Two speech bubbles on green, and a round face on blue: our own marks for the two services.
 export const WECHAT_ICON = svg(

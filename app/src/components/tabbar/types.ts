@@ -1,0 +1,2 @@
+/** The entries of the bottom bar. */
+export type TabKey = 'home' | 'plan' | 'mine'
