@@ -4,7 +4,7 @@
  * or type the client gave it, and everything this service keeps or reads
  * further is re-encoded by the image library from the decoded pixels.
  */
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 
 export type PictureType = 'jpeg' | 'png' | 'webp'
 
@@ -26,7 +26,7 @@ export function sniffPictureType(bytes: Uint8Array): PictureType | null {
 export interface UprightPicture {
   type: PictureType
   /** The decoded picture turned by its EXIF orientation, ready for further work. */
-  image: sharp.Sharp
+  image: Sharp
   /** Size after the turn. */
   width: number
   height: number

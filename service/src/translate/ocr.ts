@@ -8,7 +8,7 @@ import { execFile } from 'node:child_process'
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type sharp from 'sharp'
+import type { Sharp } from 'sharp'
 
 export type OcrLanguage = 'en' | 'zh'
 
@@ -21,7 +21,7 @@ export interface OcrLine {
 }
 
 export interface OcrEngine {
-  recognise(picture: sharp.Sharp, language: OcrLanguage): Promise<OcrLine[]>
+  recognise(picture: Sharp, language: OcrLanguage): Promise<OcrLine[]>
 }
 
 export class OcrFailure extends Error {}

@@ -42,6 +42,8 @@ export interface GlobalParameters {
    * page still gets its message, without the token.
    */
   advertOrigins: string[]
+  /** The photo translation service's project identifier (10 digits), sent with every translation. */
+  translateProjectId: string
 }
 
 export interface Settings {
@@ -130,6 +132,7 @@ export function readSettings(env: SettingsEnv, origin: string | null): Settings 
       defaultSharePic: root('VITE_DEFAULT_SHARE_PIC'),
       // Empty: no advert page is trusted with the token.
       advertOrigins: originList(typeof env.VITE_ADVERT_ORIGINS === 'string' ? env.VITE_ADVERT_ORIGINS : '', origin),
+      translateProjectId: text(env, 'VITE_TRANSLATE_PROJECT_ID'),
     },
   }
 }
