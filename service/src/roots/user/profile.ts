@@ -66,7 +66,6 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (ap
         }
         case 'NickName': {
           const nickName = (body.NickName ?? '').trim()
-          // eslint-disable-next-line no-control-regex
           if (nickName === '' || [...nickName].length > MAX_NICK_NAME || /[\u0000-\u001f\u007f<>]/.test(nickName)) {
             return refused(PROFILE_REFUSED.invalid, '姓名不符合要求')
           }
