@@ -4,7 +4,8 @@
  * a canvas. Browsers now draw a picture upright by its EXIF orientation
  * themselves, in the page and onto a canvas; a picture is turned here only
  * where the browser does not, so that it is never turned twice. Which kind
- * of browser this is, a tiny picture tagged "turned" tells once.
+ * of browser this is, a tiny picture tagged "turned" tells once; only a
+ * browser that does not turn pictures has the file read for its tag.
  */
 import exifr from 'exifr'
 import { quarterTurns } from './placement'
@@ -44,9 +45,11 @@ async function readOrientation(url: string): Promise<number | undefined> {
 export function createPictureTools(picture: () => HTMLImageElement | null): PictureTools {
   return {
     async prepare(url: string, quality: number): Promise<PreparedPicture> {
-      const [image, orientation, turns] = await Promise.all([load(url), readOrientation(url), browserTurnsPictures()])
+      const [image, turns] = await Promise.all([load(url), browserTurnsPictures()])
+      // A browser that turns pictures itself has drawn this one upright already.
+      const orientation = turns ? undefined : await readOrientation(url)
       const loadedWidth = image.naturalWidth
-      const quarter = turns ? 0 : quarterTurns(orientation)
+      const quarter = quarterTurns(orientation)
       const sideways = quarter % 2 === 1
       const width = sideways ? image.naturalHeight : image.naturalWidth
       const height = sideways ? image.naturalWidth : image.naturalHeight
