@@ -87,7 +87,7 @@ describe('photo translation', () => {
     expect(upload.files[0]).toMatchObject({ key: 'file', path: '_doc/camera/p.jpg' })
     expect(s.state).toMatchObject({ isLoading: true, localImgUrl: 'blob:photo', howToGetPic: false, isShowTitle: false })
     upload.respond(200, JSON.stringify(answer()))
-    expect(s.state.translateResults).toEqual([{ text: RECORD.target_text, top: 100, left: 50, height: 20, fontSize: 16, lineHeight: 20, wrap: 'break' }])
+    expect(s.state.translateResults).toEqual([{ text: RECORD.target_text, top: 100, left: 50, height: 20, minWidth: 200, fontSize: 16, lineHeight: 20, wrap: 'break' }])
     expect(s.state).toMatchObject({ isLoading: false, isShowReCamera: true, isShowReSelPic: false, isShowTranslateMethod: true })
   })
 

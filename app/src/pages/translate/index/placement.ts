@@ -31,6 +31,7 @@ export function placeTranslations(
     top: round2(r.y * scale),
     left: round2(r.x * scale),
     height: round2(r.height * scale),
+    minWidth: round2(r.width * scale),
     fontSize: round2(Math.min(r.width, r.height) * scale * FONT_SHARE),
     lineHeight: round2(r.height * scale),
     wrap: view.wrap,

@@ -15,6 +15,8 @@ export interface PlacedTranslation {
   top: number
   left: number
   height: number
+  /** The recognised text's width: the translation's ground covers at least the text it replaces. */
+  minWidth: number
   fontSize: number
   lineHeight: number
   /** Photos break long words; gallery pictures keep each translation on one line. */
