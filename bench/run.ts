@@ -5,6 +5,7 @@ import { checkLighthouseBudgets, formatLighthouseReport, measureLighthouse } fro
 import { findFormulaArticle } from './articles'
 import { checkFollowBudgets, formatFollowReport, measureFollow } from './follow'
 import { runScorerBench } from './scorer'
+import { runTranslateBench } from './translate'
 import { createBenchRun } from './support'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
@@ -17,6 +18,7 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench -- scorer     the voice scorer report only (also part of all)
 //   npm run bench -- readaloud  the read-aloud timing only (add app or browser for one mode)
 //   npm run bench -- follow     the follow-reading timing only
+//   npm run bench -- translate  photo translation's round trip on the service only
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -27,7 +29,8 @@ function save(name: string, data: unknown): void {
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
   if (which === 'scorer') return await runScorerBench(save)
-  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, readaloud, follow)`)
+  if (which === 'translate') return await runTranslateBench(save)
+  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()
   try {
