@@ -6,6 +6,12 @@
  */
 import sharp, { type Sharp } from 'sharp'
 
+// Picture work is short and comes one picture at a time: two threads each, so
+// that a burst of uploads leaves the voice scorer's workers their cores.
+sharp.concurrency(2)
+// Every picture is another pupil's: nothing is worth keeping decoded.
+sharp.cache(false)
+
 export type PictureType = 'jpeg' | 'png' | 'webp'
 
 /** Uploads larger than this are refused before they are decoded. */
