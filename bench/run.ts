@@ -6,6 +6,7 @@ import { findFormulaArticle } from './articles'
 import { checkFollowBudgets, formatFollowReport, measureFollow } from './follow'
 import { runScorerBench } from './scorer'
 import { formatReliabilityReport, measureReliability, readSettings } from './reliability'
+import { runTranslateBench } from './translate'
 import { createBenchRun } from './support'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
@@ -20,6 +21,7 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench -- follow     the follow-reading timing only
 //   npm run bench -- reliability the route fuzz, the bad tokens and the faults on every screen (not part of all;
 //                                --quick samples, --seed=N replays, --cases=N, --only=TEXT, --parallel=N)
+//   npm run bench -- translate  photo translation's round trip on the service only
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -31,7 +33,8 @@ async function main(): Promise<void> {
   const which = process.argv[2] ?? 'all'
   if (which === 'scorer') return await runScorerBench(save)
   if (which === 'reliability') return await runReliability()
-  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, readaloud, follow, reliability)`)
+  if (which === 'translate') return await runTranslateBench(save)
+  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()
   try {

@@ -11,7 +11,9 @@
 #   - makes sure the voice scorer's recogniser is there: Debian's pocketsphinx with
 #     its US English model and Python binding, and espeak-ng for words its
 #     dictionary lacks (on Debian as root it installs them; elsewhere it says what
-#     to install, and fails only with --need-browser, that is for the tests).
+#     to install, and fails only with --need-browser, that is for the tests);
+#   - the same for photo translation's OCR engine: Debian's tesseract-ocr with its
+#     English and Simplified Chinese data.
 # No step downloads a browser of its own: the tests drive the system's Chromium.
 set -euo pipefail
 
@@ -100,6 +102,35 @@ setup: the voice scorer needs Debian's speech recogniser, and it was not found.
   (BRAVOLET_SCORER_PYTHON may name another Python that has the pocketsphinx binding.)
   Without it the service runs, but every recording is refused as not scored.
 EOF
+  if [[ "$need_browser" == true && "$browser_optional" == false ]]; then
+    exit 1
+  fi
+fi
+
+# --- the photo translation's OCR engine -----------------------------------------
+
+ocr_ready() {
+  command -v tesseract >/dev/null 2>&1 &&
+    tesseract --list-langs 2>/dev/null | grep -qx eng &&
+    tesseract --list-langs 2>/dev/null | grep -qx chi_sim
+}
+
+if ocr_ready; then
+  echo "setup: the OCR engine is installed"
+elif [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
+  echo "setup: installing the OCR engine of photo translation (Debian's tesseract-ocr, English and Simplified Chinese)"
+  apt_install tesseract-ocr tesseract-ocr-eng tesseract-ocr-chi-sim
+  if ! ocr_ready; then
+    echo "setup: the OCR packages were installed but tesseract does not list eng and chi_sim" >&2
+    exit 1
+  fi
+else
+  cat >&2 <<'EOF2'
+setup: photo translation needs Debian's OCR engine, and it was not found.
+  Install it with the system's package manager, for example on Debian or Ubuntu:
+      sudo apt-get install tesseract-ocr tesseract-ocr-eng tesseract-ocr-chi-sim
+  Without it the service runs, but every photo is answered with no text found.
+EOF2
   if [[ "$need_browser" == true && "$browser_optional" == false ]]; then
     exit 1
   fi

@@ -13,11 +13,13 @@ import { installErrorHandling } from './http/errors'
 import { listeningOrigin, parseOrigin } from './http/origin'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { bookOnlineRoot } from './roots/bookonline'
+import { fileRoot, type FileRootOptions } from './roots/file'
 import { learnRoot } from './roots/learn'
 import { oauthRoot } from './roots/oauth'
 import { oapiRoot } from './roots/oapi'
 import { openRoot } from './roots/open'
 import { HEALTH_PATH, ROOTS } from './roots/paths'
+import { UPLOAD_BASE, uploadRoot, type UploadSettings } from './roots/upload'
 import { userRoot } from './roots/user'
 import { WORD_BASE, wordRoot } from './roots/word'
 import { DEFAULT_RECORDING_SETTINGS, type RecordingSettings } from './roots/word/recordings'
@@ -70,6 +72,10 @@ export interface BuildAppOptions {
   publicOrigin?: string
   /** What the client's pages may reach besides this origin; read from the build settings and the environment by default. */
   pagePolicy?: PagePolicySettings
+  /** Limits on picture uploads; each defaults to `DEFAULT_UPLOAD_SETTINGS`. */
+  uploads?: Partial<UploadSettings>
+  /** The OCR engine and translator of photo translation (tests); tesseract and the configured translator by default. */
+  photoTranslation?: Pick<FileRootOptions, 'ocr' | 'translator'>
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -136,7 +142,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(learnRoot, rootOptions(ROOTS.learn))
   app.register(oauthRoot, { ...rootOptions(ROOTS.oauth), auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth } })
   const sms = options.sms ?? (options.smsGateway ? gatewaySender(options.smsGateway) : outboxSender(db, now))
-  app.register(userRoot, { ...rootOptions(ROOTS.user), codes: { ...DEFAULT_CODE_SETTINGS, ...options.codes }, sms })
+  const picturesDir = join(dirname(options.dbPath), 'pictures')
+  app.register(userRoot, { ...rootOptions(ROOTS.user), codes: { ...DEFAULT_CODE_SETTINGS, ...options.codes }, sms, picturesDir })
+  app.register(uploadRoot, { ...rootOptions(UPLOAD_BASE), picturesDir, settings: options.uploads })
+  app.register(fileRoot, { ...rootOptions(ROOTS.file), ...options.photoTranslation })
   app.register(wordRoot, {
     ...rootOptions(WORD_BASE),
     recordingsDir: join(dirname(options.dbPath), 'recordings'),

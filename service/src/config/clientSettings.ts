@@ -20,6 +20,8 @@ export interface ClientSettings {
   appFileUrl: string
   /** The app download page (`downAppUrl`). */
   downAppUrl: string
+  /** The project identifier photo translation requests carry (`project_id`). */
+  translateProjectId: string
 }
 
 /** The files a production build of the client reads, weakest first. */
@@ -72,5 +74,6 @@ export function loadClientSettings(options: LoadClientSettingsOptions = {}): Cli
     appType: Number(required('VITE_APPTYPE', /^[0-9]+$/)),
     appFileUrl: required('VITE_APP_FILE_URL'),
     downAppUrl: required('VITE_DOWN_APP_URL'),
+    translateProjectId: required('VITE_TRANSLATE_PROJECT_ID', /^[0-9]{10}$/),
   }
 }

@@ -40,6 +40,7 @@ const BASE_ENV = [
   'VITE_APPTYPE=7',
   'VITE_APP_FILE_URL=/upload/soft/demoapp/android/',
   'VITE_DOWN_APP_URL=/appdownload?product=demoapp',
+  'VITE_TRANSLATE_PROJECT_ID=1234567890',
 ].join('\n')
 
 describe('loadClientSettings', () => {
@@ -54,7 +55,7 @@ describe('loadClientSettings', () => {
       '.env.production.local': 'VITE_APPTYPE=9',
     })
     const settings = loadClientSettings({ appDir: dir.path, env: { VITE_APPNAME: 'fromenv', OTHER: 'ignored' } })
-    expect(settings).toMatchObject({ clientId: 'abc123456789012345678', appType: 9, appName: 'fromenv' })
+    expect(settings).toMatchObject({ clientId: 'abc123456789012345678', appType: 9, appName: 'fromenv', translateProjectId: '1234567890' })
     expect(settings.clientSecret.reveal()).toBe('00112233445566778899aabbccddeeff')
     expect(settings.guest).toMatchObject({ username: '12345678901' })
     expect(settings.guest.password.reveal()).toBe('secret')

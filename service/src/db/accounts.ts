@@ -145,3 +145,24 @@ export function linkFreeIdentity(
 export function revokeTokens(db: Db, userId: number): number {
   return db.prepare('DELETE FROM access_token WHERE user_id = ?').run(userId).changes
 }
+
+// --- The profile's one-field changes ---
+
+export type ProfileChange =
+  | { field: 'head_pic'; value: string }
+  | { field: 'nick_name'; value: string }
+  | { field: 'sex'; value: Sex }
+  | { field: 'birthday'; value: number }
+  | { field: 'grade_name'; value: GradeName }
+
+const PROFILE_UPDATES: Record<ProfileChange['field'], string> = {
+  head_pic: 'UPDATE account SET head_pic = ? WHERE id = ?',
+  nick_name: 'UPDATE account SET nick_name = ? WHERE id = ?',
+  sex: 'UPDATE account SET sex = ? WHERE id = ?',
+  birthday: 'UPDATE account SET birthday = ? WHERE id = ?',
+  grade_name: 'UPDATE account SET grade_name = ? WHERE id = ?',
+}
+
+export function updateProfile(db: Db, id: number, change: ProfileChange): void {
+  db.prepare(PROFILE_UPDATES[change.field]).run(change.value, id)
+}

@@ -17,6 +17,7 @@ export function testClient(overrides: Partial<ClientSettings> = {}): ClientSetti
     appType: 6,
     appFileUrl: '/upload/soft/bravoletapp/android/',
     downAppUrl: '/appdownload?product=bravoletapp',
+    translateProjectId: '4242424242',
     ...overrides,
   }
 }

@@ -48,6 +48,8 @@ export interface GlobalParameters {
    * filled with it. Off unless set.
    */
   accountTestCodes: boolean
+  /** The photo translation service's project identifier (10 digits), sent with every translation. */
+  translateProjectId: string
 }
 
 export interface Settings {
@@ -137,6 +139,7 @@ export function readSettings(env: SettingsEnv, origin: string | null): Settings 
       // Empty: no advert page is trusted with the token.
       advertOrigins: originList(typeof env.VITE_ADVERT_ORIGINS === 'string' ? env.VITE_ADVERT_ORIGINS : '', origin),
       accountTestCodes: typeof env.VITE_ACCOUNT_TEST_CODES === 'string' && /^(1|true|yes)$/i.test(env.VITE_ACCOUNT_TEST_CODES),
+      translateProjectId: text(env, 'VITE_TRANSLATE_PROJECT_ID'),
     },
   }
 }

@@ -34,6 +34,9 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.oralreadTalkmodeend]: () => import('../../pages/oralread/talkmodeend/TalkModeEnd.vue'),
   [RoutePath.oralreadFollowpage]: () => import('../../pages/oralread/followpage/FollowPage.vue'),
   [RoutePath.oralreadTestpage]: () => import('../../pages/oralread/testpage/TestPage.vue'),
+  [RoutePath.userUserdetail]: () => import('../../pages/user/userdetail/UserDetail.vue'),
+  [RoutePath.userChangename]: () => import('../../pages/user/changename/ChangeName.vue'),
+  [RoutePath.translateIndex]: () => import('../../pages/translate/index/TranslateIndex.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

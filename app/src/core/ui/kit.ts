@@ -15,6 +15,8 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
+import 'vant/es/action-sheet/index.css'
+import 'vant/es/picker/index.css'
 import './kit.css'
 
 export {
@@ -31,4 +33,7 @@ export {
   Loading,
   Swipe,
   SwipeItem,
+  ActionSheet,
+  Picker,
+  DatePicker,
 } from 'vant'

@@ -295,9 +295,6 @@ describe('operations the emulator does not offer', () => {
   it.each([
     ['recorder', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) =>
       b.recorder.getRecorder()!.record({ samplerate: '16000', format: 'wav', filename: '_doc/audio/' }, () => {}, fail)],
-    ['camera', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) =>
-      b.camera.captureImage({ filename: '_doc/camera/', index: 1 }, () => {}, fail)],
-    ['gallery', (b: ReturnType<typeof createEmulatedBridge>, fail: () => void) => b.gallery.pickImage(() => {}, fail)],
   ])('the %s reports that it is not available, later', async (_name, call) => {
     const bridge = createEmulatedBridge(testHost().host, { userAgent: '' })
     const fail = vi.fn()

@@ -10,7 +10,6 @@ import {
   BridgeErrorCode,
   type AudioPlayer,
   type LifecycleEvent,
-  type OnError,
   type OsName,
   type PhoneBridge,
   type StatusBarStyle,
@@ -21,6 +20,7 @@ import { createEmulatedDownloader, createEmulatedInstaller, type FetchLike } fro
 import { EmulatedFiles } from './files'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
 import { packagedFileUrl } from './packaged'
+import { createEmulatedPictures, type PictureCodec } from './pictures'
 import { EmulatedRecorders } from './recorder'
 import {
   createWebAudioCapture,
@@ -51,6 +51,8 @@ export interface EmulatedBridgeOptions {
   openCapture?: OpenCapture
   /** How uploads are sent (the page's fetch when absent). */
   upload?: UploadFetch
+  /** How pictures are decoded and encoded (canvas when absent). */
+  pictureCodec?: PictureCodec
 }
 
 export interface EmulatedBridge extends PhoneBridge {
@@ -71,11 +73,6 @@ export function emulatedOsName(userAgent: string, fallback: EmulatedOs): OsName 
  */
 export const EMULATED_BRIDGE_KEY = '__bravoletEmulatedBridge'
 
-const NOT_EMULATED = 'is not available in the emulator'
-
-function unavailable(what: string, onError?: OnError): void {
-  setTimeout(() => onError?.({ code: BridgeErrorCode.NotAvailable, message: `${what} ${NOT_EMULATED}` }), 0)
-}
 
 export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridgeOptions = {}): EmulatedBridge {
   const doc = options.document ?? document
@@ -138,6 +135,8 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
     openCapture = microphone.open
   }
   const recorders = new EmulatedRecorders({ files, openCapture })
+  const camera = options.getUserMedia === undefined ? pageCamera(doc) : options.getUserMedia
+  const pictures = createEmulatedPictures({ document: doc, files, getUserMedia: camera, codec: options.pictureCodec })
 
   const bridge: EmulatedBridge = {
     isReady: true,
@@ -168,12 +167,8 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
     }),
     downloader: createEmulatedDownloader(files, fetchFile, doc.baseURI),
     installer: createEmulatedInstaller(files, () => connection),
-    camera: {
-      captureImage: (_options, _onSuccess, onError) => unavailable('the camera', onError),
-    },
-    gallery: {
-      pickImage: (_onSuccess, onError) => unavailable('the gallery', onError),
-    },
+    camera: pictures.camera,
+    gallery: pictures.gallery,
     files: {
       resolveLocalUrl(path, onSuccess, onError) {
         const url = files.urlOf(path)
@@ -181,13 +176,11 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
         else setTimeout(() => onError?.({ code: BridgeErrorCode.Failed, message: `no local file ${path}` }), 0)
       },
     },
-    images: {
-      compress: (_options, _onSuccess, onError) => unavailable('image compression', onError),
-    },
+    images: pictures.images,
     scanner: createEmulatedScanner({
       document: doc,
       connection,
-      getUserMedia: options.getUserMedia === undefined ? pageCamera(doc) : options.getUserMedia,
+      getUserMedia: camera,
       loadDecoder: options.loadDecoder ?? (() => import('./barcodeDecoder').then((m) => m.createZxingDecoder())),
       vibrate: (ms) => {
         doc.defaultView?.navigator.vibrate?.(ms)
