@@ -18,22 +18,8 @@ import type { Db } from './open'
 const NO_LOGIN = 'board-pupil:no-login'
 const SEEDED_AT = Date.parse('2026-01-05T08:00:00+08:00')
 
-export function seedChallenge(
-  db: Db,
-  books: readonly ChallengeBookContent[] = CHALLENGE_CONTENT,
-  pupils: readonly BoardPupil[] = BOARD_PUPILS,
-  posts: readonly BoardPostContent[] = BOARD_POSTS,
-): void {
+export function seedChallenge(db: Db, books: readonly ChallengeBookContent[] = CHALLENGE_CONTENT): void {
   db.transaction(() => {
-    const account = db.prepare(
-      `INSERT INTO account (mobile, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
-    )
-    const pupilIds = new Map<string, number>()
-    for (const pupil of pupils) {
-      account.run(pupil.mobile, NO_LOGIN, pupil.nickName, SEEDED_AT)
-      pupilIds.set(pupil.key, (db.prepare('SELECT id FROM account WHERE mobile = ?').get(pupil.mobile) as { id: number }).id)
-    }
-
     const upsert = db.prepare(
       `INSERT INTO hard_sentence (id, book_id, data_id, position, sequence, ref_text, attempts, passes, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -56,7 +42,28 @@ export function seedChallenge(
     const ids = db.prepare('SELECT id FROM hard_sentence').all() as { id: number }[]
     const drop = db.prepare('DELETE FROM hard_sentence WHERE id = ?')
     for (const { id } of ids) if (!known.has(id)) drop.run(id)
+  })()
+}
 
+/**
+ * The demo posts on the boards, by pupils who exist only for them; after the
+ * accounts, so that these pupils come after the demo accounts.
+ */
+export function seedChallengeBoards(
+  db: Db,
+  pupils: readonly BoardPupil[] = BOARD_PUPILS,
+  posts: readonly BoardPostContent[] = BOARD_POSTS,
+): void {
+  db.transaction(() => {
+    const account = db.prepare(
+      `INSERT INTO account (mobile, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
+    )
+    const pupilIds = new Map<string, number>()
+    for (const pupil of pupils) {
+      account.run(pupil.mobile, NO_LOGIN, pupil.nickName, SEEDED_AT)
+      pupilIds.set(pupil.key, (db.prepare('SELECT id FROM account WHERE mobile = ?').get(pupil.mobile) as { id: number }).id)
+    }
+    const known = new Set((db.prepare('SELECT id FROM hard_sentence').all() as { id: number }[]).map((row) => row.id))
     const post = db.prepare(
       `INSERT INTO hard_post (hard_id, user_id, record_path, score, fluency, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (hard_id, record_path) DO NOTHING`,

@@ -6,7 +6,7 @@
  */
 import type { Db } from './open'
 import { seedBooks } from './seedBooks'
-import { seedChallenge } from './seedChallenge'
+import { seedChallenge, seedChallengeBoards } from './seedChallenge'
 import { seedFeed } from './seedFeed'
 import { seedSpeaking } from './speakingSeed'
 
@@ -15,4 +15,9 @@ export function seedDemoContent(db: Db): void {
   seedSpeaking(db)
   seedChallenge(db)
   seedFeed(db)
+}
+
+/** What the demo content's own pupils did (the posts on the challenge boards); after the accounts are in place. */
+export function seedDemoActivity(db: Db): void {
+  seedChallengeBoards(db)
 }
