@@ -29,6 +29,13 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.oralreadTalkmodeend]: () => import('../../pages/oralread/talkmodeend/TalkModeEnd.vue'),
   [RoutePath.oralreadFollowpage]: () => import('../../pages/oralread/followpage/FollowPage.vue'),
   [RoutePath.oralreadTestpage]: () => import('../../pages/oralread/testpage/TestPage.vue'),
+  [RoutePath.oralreadFollowend]: () => import('../../pages/oralread/followend/FollowEnd.vue'),
+  [RoutePath.oralreadTestend]: () => import('../../pages/oralread/testend/Testend.vue'),
+  [RoutePath.oralreadTestscore]: () => import('../../pages/oralread/testscore/TestScore.vue'),
+  [RoutePath.oralreadTestranklist]: () => import('../../pages/oralread/testranklist/TestRankList.vue'),
+  [RoutePath.oralreadTestshare]: () => import('../../pages/oralread/testshare/TestShare.vue'),
+  [RoutePath.oralreadChallenge]: () => import('../../pages/oralread/challenge/Challenge.vue'),
+  [RoutePath.oralreadChallengerecord]: () => import('../../pages/oralread/challengerecord/ChallengeRecord.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {
