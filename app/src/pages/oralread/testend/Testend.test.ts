@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShareContentInput } from '../../../components/share/ShareClass'
 import { RANKING_PATH, REPORT_PATH } from '../kit/report'
-import { openAt, ok, playerNow, recording, refusedAnswer, report, resultService, sentence, sounding, type ServiceAnswers } from '../kit/resultTesting'
+import { openAt, ok, playerNow, recording, refusedAnswer, report, resultService, sentence, sounding, type ServiceAnswers } from '../kit/testing/results'
 import { createTestendState } from './state'
 import { TestendClass, type ShareHost } from './TestendClass'
 

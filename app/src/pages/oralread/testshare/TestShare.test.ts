@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REPORT_PATH } from '../kit/report'
-import { ok, openAt, playerNow, recording, report, resultService, sentence, sounding } from '../kit/resultTesting'
+import { ok, openAt, playerNow, recording, report, resultService, sentence, sounding } from '../kit/testing/results'
 import { DEFAULT_AVATAR } from '../kit/resultIcons'
 import { createTestShareState } from './state'
 import { GAP_MS, PROGRESS_MS, TestShareClass } from './TestShareClass'

@@ -4,13 +4,13 @@
  * opening a controller over the fake bridge at its route.
  */
 import { flushPromises } from '@vue/test-utils'
-import { createFakeBridge, type FakeBridge } from '../../../core/bridge/fake/FakeBridge'
-import type { FakePlayer } from '../../../core/bridge/fake/audio'
-import type { ScreenContext } from '../../../core/context'
-import type { Query } from '../../../core/router/location'
-import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
-import { createTestContext, type TestContext } from '../../../core/testing/testContext'
-import { RANKING_PATH, REPORT_PATH, type ReportSentence } from './report'
+import { createFakeBridge, type FakeBridge } from '../../../../core/bridge/fake/FakeBridge'
+import type { FakePlayer } from '../../../../core/bridge/fake/audio'
+import type { ScreenContext } from '../../../../core/context'
+import type { Query } from '../../../../core/router/location'
+import type { FakeAnswer, SeenRequest } from '../../../../core/testing/fakeHttp'
+import { createTestContext, type TestContext } from '../../../../core/testing/testContext'
+import { RANKING_PATH, REPORT_PATH, type ReportSentence } from '../report'
 
 export const ok = (Data: unknown): FakeAnswer => ({ status: 200, data: { Code: 0, Data, Msg: '' } })
 export const refusedAnswer: FakeAnswer = { status: 200, data: { Code: 7, Data: null, Msg: 'no' } }
