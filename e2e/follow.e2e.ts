@@ -201,5 +201,85 @@ describe('test mode with the microphone', () => {
     expect(report?.follows.map((f) => f.score)).toEqual(scores)
     expect(requests.matching(SCORING).map((r) => r.method)).toEqual(['POST', 'POST', 'POST'])
     expect(requests.matching(SUBMISSION).map((r) => r.method)).toEqual(['POST'])
+
+    // The result: the score from the stored report, the only pupil of the chapter ahead of everyone.
+    const shownScore = `得分${Math.floor((report?.avgScore ?? 0) * 10) / 10}`
+    await expect.poll(() => frame.locator('[data-test="test-score"]').textContent(), { timeout: 10_000 }).toBe(shownScore)
+    await expect.poll(() => frame.locator('[data-test="defeat"]').textContent()).toBe('超过100%的用户')
+
+    // The score list and the rank list open with the test's values and come back with them.
+    for (const [row, path, item] of [['score-list', '/oralread/testscore', 'recording-row'], ['rank-list', '/oralread/testranklist', 'rank-entry']]) {
+      await frame.locator(`[data-test="${row}"]`).click()
+      await expect.poll(() => hashPath(frame)).toBe(path)
+      expect(await hashQuery(frame)).toEqual(query)
+      await expect.poll(() => frame.locator(`[data-test="${item}"]`).count(), { timeout: 10_000 }).toBe(item === 'rank-entry' ? 1 : SENTENCES.length)
+      // The screen that was left goes with its transition.
+      await expect.poll(() => frame.locator('[data-test="back"]').count()).toBe(1)
+      await frame.locator('[data-test="back"]').click()
+      await expect.poll(() => hashPath(frame)).toBe('/oralread/testend')
+      expect(await hashQuery(frame)).toEqual(query)
+    }
+
+    // The shared link, opened in a fresh browser without a login: the score, and the recordings in turn.
+    const shared = await harness.open({ device: 'phone' })
+    await shared.page.goto(`/#/oralread/testshare?reportid=${query.reportid}`)
+    await waitForRootMounted(shared.page)
+    // A first visit offers the app over the page; the recipient closes the offer.
+    const offer = shared.page.locator('[data-test="first-open-overlay"]')
+    await offer.waitFor()
+    await offer.click({ position: { x: 5, y: 5 } })
+    await offer.waitFor({ state: 'detached' })
+    await expect.poll(() => shared.page.locator('[data-test="share-score"]').textContent(), { timeout: 10_000 }).toBe(
+      `我在口语跟读测试中获得${shownScore.slice(2)}分`,
+    )
+    expect(await shared.page.locator('[data-test="share-sentence"]').count()).toBe(SENTENCES.length)
+    await shared.page.locator('[data-test="share-play"]').click()
+    const current = () => shared.page.locator('[data-test="share-sentence"]').evaluateAll((items) => items.findIndex((el) => el.className.includes('--current')))
+    for (let i = 0; i < SENTENCES.length; i += 1) await expect.poll(current, { timeout: 15_000 }).toBe(i)
+    // After the last one the page is back at its start.
+    await expect.poll(current, { timeout: 15_000 }).toBe(-1)
+    const heard = shared.requests.matching('/svc/word/recordings/').map((r) => new URL(r.url).pathname)
+    expect([...new Set(heard)]).toEqual(report?.follows.map((f) => f.recordPath))
+    expect(shared.requests.matching('/speak/getTestReport').map((r) => r.headers.authorization)).toEqual([undefined])
+  })
+})
+
+describe('the hard-sentence challenge with the microphone', () => {
+  /** "Who is the girl in the red dress?", the demo book's ninth hard sentence. */
+  const HARD_BLOCK = 'qh7a-103-u2-1'
+
+  it('scores a hard sentence read right, puts it on the board and lists it under the day', { timeout: 120_000 }, async () => {
+    const session = await loginAs(harness.service)
+    const { page } = await harness.open({ device: 'desktop', storage: { ...session, FirstLogin: '1' } })
+    await page.goto(`/app/#/oralread/challenge?appBookId=${BOOK}&pathtype=0`)
+    const frame = await phoneFrame(page)
+    await waitForRootMounted(frame)
+    const card = frame.locator('[data-test="hard-sentence"]', { hasText: SENTENCES[2] })
+    await card.waitFor({ timeout: 10_000 })
+    await card.locator('[data-test="go-challenge"]').click()
+    await expect.poll(() => hashPath(frame)).toBe('/oralread/challengerecord')
+    await expect.poll(() => frame.locator('[data-test="hard-text"]').textContent(), { timeout: 10_000 }).toBe(SENTENCES[2])
+    const before = await frame.locator('[data-test="log"]').count()
+
+    const samples = labelledReading(recordingFile(HARD_BLOCK, 3))
+    if (samples === null) throw new Error('the labelled set has no clean reading of the hard sentence')
+    const wav = wavFile(samples, MICROPHONE_RATE, LEAD_SECONDS, TAIL_SECONDS)
+    microphone.speak(wav)
+    await frame.locator('[data-test="record"]').click()
+    await recordReading(page, frame, { wav, ms: wavMs(wav) })
+    const result = frame.locator('[data-test="box-result"]')
+    await result.waitFor({ timeout: 20_000 })
+    const score = Number(/(\d+)分$/.exec((await result.textContent()) ?? '')?.[1])
+    expect(score).toBeGreaterThanOrEqual(PASS)
+    expect(await result.textContent()).toBe(`挑战成功：${score}分`)
+
+    await frame.locator('[data-test="upload"]').click()
+    const today = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date())
+    const part = (type: string) => today.find((p) => p.type === type)?.value
+    await expect.poll(() => frame.locator('[data-test="log"]').count(), { timeout: 10_000 }).toBe(before + 1)
+    const group = frame.locator('[data-test="log-group"]').first()
+    expect(await group.locator('[data-test="log-date"]').textContent()).toBe(`${part('year')}年${part('month')}月${part('day')}日`)
+    const newest = await group.locator('[data-test="log"]').first().textContent()
+    expect([newest?.includes('李明'), newest?.includes(`${score}分`)]).toEqual([true, true])
   })
 })

@@ -7,7 +7,7 @@ import { loadClientSettings, type ClientSettings } from './config/clientSettings
 import { loadPagePolicySettings, type PagePolicySettings } from './config/pagePolicy'
 import { DEFAULT_APP_DIR } from './config/paths'
 import type { RootOptions, ServiceContext } from './context'
-import { ensureClient, openDatabase, seedAccounts, seedDemoContent, setClientSecret, type Db } from './db'
+import { ensureClient, openDatabase, seedAccounts, seedDemoActivity, seedDemoContent, setClientSecret, type Db } from './db'
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
 import { listeningOrigin, parseOrigin } from './http/origin'
@@ -123,8 +123,11 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     db.close()
   })
 
-  // The guest and demo accounts are in place before the first request is taken.
-  app.addHook('onReady', () => seedAccounts(db, client, now()))
+  // The guest and demo accounts are in place before the first request is taken, then what demo pupils did.
+  app.addHook('onReady', async () => {
+    await seedAccounts(db, client, now())
+    seedDemoActivity(db)
+  })
 
   installErrorHandling(app)
   installCompression(app)

@@ -7,7 +7,11 @@ import { findAccountByMobile, setPasswordHash } from './accounts'
 import { ensureClient } from './clientConfig'
 import { MIGRATIONS } from './migrations'
 import { openDatabase, type Db } from './open'
+import { BOARD_PUPILS } from '../content/challenge'
 import { DEMO_PUPILS } from './seedAccounts'
+
+/** The guest, the demo pupils and the pupils who only fill the challenge boards. */
+const SEEDED = DEMO_PUPILS.length + 1 + BOARD_PUPILS.length
 
 const [LI_MING] = DEMO_PUPILS
 
@@ -28,7 +32,7 @@ describe('seeded accounts', () => {
   it('are seeded once: restarts add nothing and keep a pupil\'s changed password', async () => {
     const service = await startTestService({ dbPath })
     const first = counts(service.app.db)
-    expect(first).toEqual({ accounts: DEMO_PUPILS.length + 1, links: 2 })
+    expect(first).toEqual({ accounts: SEEDED, links: 2 })
     const mobiles = [service.client.guest.username, ...DEMO_PUPILS.map((pupil) => pupil.mobile)]
     expect(mobiles.map((mobile) => findAccountByMobile(service.app.db, mobile)!.id)).toEqual([1, 2, 3, 4])
     const liMing = findAccountByMobile(service.app.db, LI_MING.mobile)!
@@ -54,7 +58,7 @@ describe('seeded accounts', () => {
     await loginToken(after, guest.username, 'changed-pw')
     const old = await after.app.inject(postForm(TOKEN_URL, tokenFields(after, guest.username, guest.password.reveal())))
     expect(old.statusCode).toBe(400)
-    expect(counts(after.app.db).accounts).toBe(DEMO_PUPILS.length + 1)
+    expect(counts(after.app.db).accounts).toBe(SEEDED)
     await after.close()
   })
 

@@ -37,6 +37,13 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.userUserdetail]: () => import('../../pages/user/userdetail/UserDetail.vue'),
   [RoutePath.userChangename]: () => import('../../pages/user/changename/ChangeName.vue'),
   [RoutePath.translateIndex]: () => import('../../pages/translate/index/TranslateIndex.vue'),
+  [RoutePath.oralreadFollowend]: () => import('../../pages/oralread/followend/FollowEnd.vue'),
+  [RoutePath.oralreadTestend]: () => import('../../pages/oralread/testend/Testend.vue'),
+  [RoutePath.oralreadTestscore]: () => import('../../pages/oralread/testscore/TestScore.vue'),
+  [RoutePath.oralreadTestranklist]: () => import('../../pages/oralread/testranklist/TestRankList.vue'),
+  [RoutePath.oralreadTestshare]: () => import('../../pages/oralread/testshare/TestShare.vue'),
+  [RoutePath.oralreadChallenge]: () => import('../../pages/oralread/challenge/Challenge.vue'),
+  [RoutePath.oralreadChallengerecord]: () => import('../../pages/oralread/challengerecord/ChallengeRecord.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

@@ -6,6 +6,7 @@ import * as books from './0004_books'
 import * as speaking from './0005_speaking'
 import * as speakReports from './0006_speak_reports'
 import * as accountCodes from './0007_account_codes'
+import * as challenge from './0008_challenge'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, ...speaking },
   { version: 6, ...speakReports },
   { version: 7, ...accountCodes },
+  { version: 8, ...challenge },
 ]

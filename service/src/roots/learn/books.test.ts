@@ -147,7 +147,8 @@ describe('book requests', () => {
 
     it('adds the challenge numbers only when asked for', async () => {
       const withStatic = (await get('/book/simpleinfo', { book_id: 'qh7a', class_id: '1', show_static: '1' })).body.Data
-      expect(withStatic.static).toEqual({ hard_record: { all_num: 0, new_num: 0, join_num: 0 } })
+      // The demo book's nine hard sentences, none yet passed by this pupil, four demo pupils on the boards.
+      expect(withStatic.static).toEqual({ hard_record: { all_num: 9, new_num: 9, join_num: 4 } })
       const without = (await get('/book/simpleinfo', { book_id: 'qh7a', show_static: '0' })).body.Data
       expect(without).not.toHaveProperty('static')
     })

@@ -8,6 +8,7 @@ import { addToShelf, isOnShelf, listShelf } from '../../db/bookShelf'
 import {
   bookClasses, bookFilterTree, bookMenu, findBook, findBookByIsbn, listBooks, type BookRow, type ClassId,
 } from '../../db/books'
+import { hardRecord } from '../../db/challenge'
 import { listPositions } from '../../db/userRecords'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
@@ -35,14 +36,6 @@ function moduleOf(code: string | undefined): ClassId | null {
 /** The catalogue's book name: the client shows what precedes "_" as grade, subject and volume. */
 function catalogueBookName(book: BookRow): string {
   return book.edition === null ? book.name : `${book.name}_${book.edition}`
-}
-
-/**
- * Numbers behind the speaking home's challenge card. Hard sentences are the
- * ones most pupils score low on; until the challenge keeps any, a book has none.
- */
-function hardRecord(): { all_num: number; new_num: number; join_num: number } {
-  return { all_num: 0, new_num: 0, join_num: 0 }
 }
 
 interface PageQuery {
@@ -185,7 +178,7 @@ export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
         used_times: book.used_times,
         is_collection: isOnShelf(ctx.db, userId, book.id),
         class: classes,
-        ...(show_static === '1' ? { static: { hard_record: hardRecord() } } : {}),
+        ...(show_static === '1' ? { static: { hard_record: hardRecord(ctx.db, book.id, userId) } } : {}),
       })
     }),
   )

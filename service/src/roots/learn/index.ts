@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RootOptions } from '../../context'
 import { bookRoutes } from './books'
+import { challengeRoutes } from './challenge'
 import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
 import { feedbackRoutes } from './feedback'
@@ -17,6 +18,7 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(bookRoutes, { ctx })
   await app.register(speakRoutes, { ctx })
   await app.register(reportRoutes, { ctx })
+  await app.register(challengeRoutes, { ctx })
   await app.register(dailyTaskRoutes, { ctx })
   await app.register(feedRoutes, { ctx })
   await app.register(invitationRoutes, { ctx })

@@ -2,6 +2,8 @@ import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { FailureCounter } from '../../auth/rateLimit'
 import type { RootOptions } from '../../context'
+import { countAttempt } from '../../db/challenge'
+import { addScoredRecording } from '../../db/scoredRecordings'
 import { ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
 import { SCORE_MESSAGES, SCORE_REFUSED, type Refusal, type Scorer } from '../../scorer'
@@ -149,6 +151,9 @@ export const wordRoot: FastifyPluginAsync<WordRootOptions> = async (app, { ctx, 
     // Our own name and our own encoding: nothing of the client's file name or bytes is served back.
     const name = await store.store(outcome.recording)
     if (name === null) request.log.warn({ bytes: outcome.recording.length }, 'recording scored but not kept: the recordings are at their size cap')
+    // What others are shown of a recording (boards, tests) is what is kept here, not what a client says of it.
+    else addScoredRecording(ctx.db, { name, refText, overall: outcome.overall, fluency: outcome.fluency }, ctx.now())
+    countAttempt(ctx.db, refText, outcome.overall)
     request.log.info({ overall: outcome.overall, fluency: outcome.fluency, ...outcome.detail }, 'recording scored')
     return ok({ overall: outcome.overall, fluency: outcome.fluency, words: outcome.words, filepath: name === null ? '' : recordingUrl(name) })
   })

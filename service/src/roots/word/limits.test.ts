@@ -207,6 +207,23 @@ describe('the stored recordings', () => {
     expect(stored(s)).toEqual([name(2), name(3), 'notes.txt'])
   })
 
+  it('keep the ones on a hard-sentence board, and forget the scores of the ones they remove', async () => {
+    const clock = Date.now()
+    const s = await start(fakeScorer().scorer, { retentionMs: 7 * DAY }, () => clock)
+    const db = s.app.db
+    const pupil = (db.prepare('SELECT id FROM account WHERE mobile = ?').get(LI_MING.mobile) as { id: number }).id
+    db.prepare('INSERT INTO hard_post (hard_id, user_id, record_path, score, fluency, created_at) VALUES (101, ?, ?, 70, 80, ?)').run(
+      pupil, `${WORD_BASE}${RECORDINGS_ROUTE}${name(4)}`, clock,
+    )
+    for (const n of [4, 5]) {
+      db.prepare('INSERT INTO scored_recording (name, ref_text, overall, fluency, scored_at) VALUES (?, ?, 70, 80, ?)').run(name(n), 'x', clock)
+    }
+    place(s, clock, [[name(4), 100, 8], [name(5), 100, 8]])
+    await s.restart()
+    expect(stored(s)).toEqual([name(4)])
+    expect(s.app.db.prepare('SELECT name FROM scored_recording').all()).toEqual([{ name: name(4) }])
+  })
+
   it('lose them on a periodic sweep too, while the service runs', async () => {
     let clock = Date.now()
     const s = await start(fakeScorer().scorer, { retentionMs: 7 * DAY, sweepIntervalMs: 20 }, () => clock)

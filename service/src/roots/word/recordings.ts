@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, readdir, stat, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../../db'
+import { removeScoredRecording } from '../../db/scoredRecordings'
 
 export interface RecordingSettings {
   /**
@@ -37,13 +38,16 @@ const RECORDING_NAME = /^[0-9a-f]{32}\.wav$/
 const NAMED = /[0-9a-f]{32}\.wav/g
 
 /**
- * The recordings something stored names. Reports keep the address the
- * scoring answered ("/svc/word/recordings/<name>"), as the client sent it
- * back; a table that comes to keep recording addresses joins this list.
+ * The recordings something stored names. Reports and the hard-sentence
+ * boards keep the address the scoring answered ("/svc/word/recordings/<name>"),
+ * as the client sent it back; a table that comes to keep recording addresses
+ * joins this list.
  */
 export function namedRecordings(db: Db): Set<string> {
   const names = new Set<string>()
-  const rows = db.prepare(`SELECT record_path FROM speak_report_follow WHERE record_path <> ''`).all() as { record_path: string }[]
+  const rows = db
+    .prepare(`SELECT record_path FROM speak_report_follow WHERE record_path <> '' UNION SELECT record_path FROM hard_post`)
+    .all() as { record_path: string }[]
   for (const { record_path } of rows) for (const name of record_path.match(NAMED) ?? []) names.add(name)
   return names
 }
@@ -130,6 +134,7 @@ export class RecordingStore {
   async #remove(name: string): Promise<boolean> {
     try {
       await unlink(join(this.dir, name))
+      removeScoredRecording(this.db, name)
       return true
     } catch {
       return false

@@ -66,6 +66,10 @@ export interface RecordCycleHooks {
   noAnswer?(outcome: Extract<ScoringOutcome, { kind: 'noAnswer' }>): void
   /** The scorer refused the recording; the pupil has been told why. */
   refused(): void
+  /** What the pupil is told of a refusal; the scorer's reason by default. */
+  refusalText?(msg: string): string
+  /** The recorder failed (after the screen's stop, when it was one the pupil can put right). */
+  recordFailed?(error: BridgeError): void
   /** The current sentence has its score: what comes next. */
   scored(result: { index: number; score: number; cycle: number }): void
   /** The result screen of a submitted report. */
@@ -274,9 +278,11 @@ export class RecordCycleClass {
     this.recording = null
     this.hooks.recordingEnded(true)
     const problem = recorderProblem(error.code)
-    if (!problem) return
-    this.hooks.stop()
-    this.state.recordProblem = problem
+    if (problem) {
+      this.hooks.stop()
+      this.state.recordProblem = problem
+    }
+    this.hooks.recordFailed?.(error)
   }
 
   /** The file; dropped when the cycle was paused or has ended meanwhile. */
@@ -325,7 +331,7 @@ export class RecordCycleClass {
       return
     }
     if (outcome.kind === 'refused') {
-      this.ctx.ui.toast(outcome.msg)
+      this.ctx.ui.toast(this.hooks.refusalText ? this.hooks.refusalText(outcome.msg) : outcome.msg)
       this.hooks.refused()
       return
     }
