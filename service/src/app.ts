@@ -17,6 +17,7 @@ import { oapiRoot } from './roots/oapi'
 import { openRoot } from './roots/open'
 import { HEALTH_PATH, ROOTS } from './roots/paths'
 import { userRoot } from './roots/user'
+import { videoRoot } from './roots/video'
 import { WORD_BASE, wordRoot } from './roots/word'
 import { DEFAULT_RECORDING_SETTINGS, type RecordingSettings } from './roots/word/recordings'
 import type { Scorer } from './scorer'
@@ -128,6 +129,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(learnRoot, rootOptions(ROOTS.learn))
   app.register(oauthRoot, { ...rootOptions(ROOTS.oauth), auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth } })
   app.register(userRoot, rootOptions(ROOTS.user))
+  app.register(videoRoot, rootOptions(ROOTS.video))
   app.register(wordRoot, {
     ...rootOptions(WORD_BASE),
     recordingsDir: join(dirname(options.dbPath), 'recordings'),

@@ -8,9 +8,11 @@ import type { Db } from './open'
 import { seedBooks } from './seedBooks'
 import { seedFeed } from './seedFeed'
 import { seedSpeaking } from './speakingSeed'
+import { seedVideoAndCompositions } from './seedVideoAndCompositions'
 
 export function seedDemoContent(db: Db): void {
   seedBooks(db)
   seedSpeaking(db)
   seedFeed(db)
+  seedVideoAndCompositions(db)
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RootOptions } from '../../context'
 import { bookRoutes } from './books'
+import { compositionRoutes } from './compositions'
 import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
 import { invitationRoutes } from './invitation'
@@ -20,4 +21,5 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(feedRoutes, { ctx })
   await app.register(invitationRoutes, { ctx })
   await app.register(wordSupplyRoutes, { ctx })
+  await app.register(compositionRoutes, { ctx })
 }
