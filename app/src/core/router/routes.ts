@@ -29,6 +29,10 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.oralreadTalkmodeend]: () => import('../../pages/oralread/talkmodeend/TalkModeEnd.vue'),
   [RoutePath.oralreadFollowpage]: () => import('../../pages/oralread/followpage/FollowPage.vue'),
   [RoutePath.oralreadTestpage]: () => import('../../pages/oralread/testpage/TestPage.vue'),
+  [RoutePath.videocourseIndex]: () => import('../../pages/videocourse/index/VideoIndex.vue'),
+  [RoutePath.videocourseDetail]: () => import('../../pages/videocourse/detail/VideoDetail.vue'),
+  [RoutePath.realtopiccompositionIndex]: () => import('../../pages/realtopiccomposition/index/CompositionList.vue'),
+  [RoutePath.realtopiccompositionDetail]: () => import('../../pages/realtopiccomposition/detail/CompositionDetail.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {
