@@ -21,6 +21,7 @@ import { openRoot } from './roots/open'
 import { HEALTH_PATH, ROOTS } from './roots/paths'
 import { UPLOAD_BASE, uploadRoot, type UploadSettings } from './roots/upload'
 import { userRoot } from './roots/user'
+import { videoRoot } from './roots/video'
 import { WORD_BASE, wordRoot } from './roots/word'
 import { DEFAULT_RECORDING_SETTINGS, type RecordingSettings } from './roots/word/recordings'
 import type { Scorer } from './scorer'
@@ -149,6 +150,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(userRoot, { ...rootOptions(ROOTS.user), codes: { ...DEFAULT_CODE_SETTINGS, ...options.codes }, sms, picturesDir })
   app.register(uploadRoot, { ...rootOptions(UPLOAD_BASE), picturesDir, settings: options.uploads })
   app.register(fileRoot, { ...rootOptions(ROOTS.file), ...options.photoTranslation })
+  app.register(videoRoot, rootOptions(ROOTS.video))
   app.register(wordRoot, {
     ...rootOptions(WORD_BASE),
     recordingsDir: join(dirname(options.dbPath), 'recordings'),

@@ -9,12 +9,14 @@ import { seedBooks } from './seedBooks'
 import { seedChallenge, seedChallengeBoards } from './seedChallenge'
 import { seedFeed } from './seedFeed'
 import { seedSpeaking } from './speakingSeed'
+import { seedVideoAndCompositions } from './seedVideoAndCompositions'
 
 export function seedDemoContent(db: Db): void {
   seedBooks(db)
   seedSpeaking(db)
   seedChallenge(db)
   seedFeed(db)
+  seedVideoAndCompositions(db)
 }
 
 /** What the demo content's own pupils did (the posts on the challenge boards); after the accounts are in place. */

@@ -44,6 +44,10 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.oralreadTestshare]: () => import('../../pages/oralread/testshare/TestShare.vue'),
   [RoutePath.oralreadChallenge]: () => import('../../pages/oralread/challenge/Challenge.vue'),
   [RoutePath.oralreadChallengerecord]: () => import('../../pages/oralread/challengerecord/ChallengeRecord.vue'),
+  [RoutePath.videocourseIndex]: () => import('../../pages/videocourse/index/VideoIndex.vue'),
+  [RoutePath.videocourseDetail]: () => import('../../pages/videocourse/detail/VideoDetail.vue'),
+  [RoutePath.realtopiccompositionIndex]: () => import('../../pages/realtopiccomposition/index/CompositionList.vue'),
+  [RoutePath.realtopiccompositionDetail]: () => import('../../pages/realtopiccomposition/detail/CompositionDetail.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

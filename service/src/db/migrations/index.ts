@@ -7,6 +7,7 @@ import * as speaking from './0005_speaking'
 import * as speakReports from './0006_speak_reports'
 import * as accountCodes from './0007_account_codes'
 import * as challenge from './0008_challenge'
+import * as videoCompositions from './0009_video_compositions'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 6, ...speakReports },
   { version: 7, ...accountCodes },
   { version: 8, ...challenge },
+  { version: 9, ...videoCompositions },
 ]

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { RootOptions } from '../../context'
 import { bookRoutes } from './books'
 import { challengeRoutes } from './challenge'
+import { compositionRoutes } from './compositions'
 import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
 import { feedbackRoutes } from './feedback'
@@ -25,4 +26,5 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(wordSupplyRoutes, { ctx })
   await app.register(newAccountInvitationRoutes, { ctx })
   await app.register(feedbackRoutes, { ctx })
+  await app.register(compositionRoutes, { ctx })
 }

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../core/context'
 import { tellRequestFailure } from '../../../core/http/failure'
 import type { Envelope } from '../../../core/http/requests'
 import { RoutePath } from '../../../core/router/paths'
+import { askToDownload, DOWNLOAD_PROMPT } from '../../../core/shell/downloadPrompt'
 import { StoreKey } from '../../../core/store/keys'
 import { articleOf, updatedCounter } from './articleRules'
 import type { FeedAction, FeedCounter, FeedState } from './types'
@@ -16,8 +17,8 @@ export const FEED_TEXT = {
   retry: '重新加载',
   liked: '点赞成功',
   collected: '收藏成功',
-  downloadTitle: '下载之后才能使用',
-  downloadMessage: '即将前往应用市场',
+  downloadTitle: DOWNLOAD_PROMPT.title,
+  downloadMessage: DOWNLOAD_PROMPT.message,
   shareTitle: '【Bravolet】同步学习的好应用',
 } as const
 
@@ -206,9 +207,8 @@ export class FeedClass {
     if (!this.state.notApp) return false
     if (this.state.showMask) return true
     this.state.showMask = true
-    void this.ctx.ui.confirm(FEED_TEXT.downloadMessage, FEED_TEXT.downloadTitle).then((confirmed) => {
+    void askToDownload(this.ctx).then(() => {
       this.state.showMask = false
-      if (confirmed) this.ctx.shell.openAddress(this.ctx.settings.params.downAppUrl)
     })
     return true
   }

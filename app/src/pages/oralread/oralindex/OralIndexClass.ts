@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../core/context'
 import type { Envelope } from '../../../core/http/requests'
 import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
+import { backToPlanOrHome } from '../../../core/router/planReturn'
 import { StoreKey } from '../../../core/store/keys'
 import type { PullUpReport } from '../../../core/ui/pullUp'
 import { passedPathtype } from '../kit/frame'
@@ -143,12 +144,6 @@ export class OralIndexClass {
 
   /** Back to the learning plan when it opened this screen, else home. */
   GoBack(): void {
-    const mark = this.ctx.store.get(StoreKey.fromPath)
-    if (mark !== null && PLAN_MARKS.includes(mark)) {
-      this.ctx.store.remove(StoreKey.fromPath)
-      this.ctx.nav.go(RoutePath.learningplanProgress)
-      return
-    }
-    this.ctx.nav.go(RoutePath.home)
+    backToPlanOrHome(this.ctx, PLAN_MARKS)
   }
 }
