@@ -4,6 +4,7 @@ import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './auth/settings'
 import { loadClientSettings, type ClientSettings } from './config/clientSettings'
 import { loadPagePolicySettings, type PagePolicySettings } from './config/pagePolicy'
 import { DEFAULT_APP_DIR } from './config/paths'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './config/timeZone'
 import type { RootOptions, ServiceContext } from './context'
 import { ensureClient, openDatabase, seedAccounts, seedDemoContent, setClientSecret, type Db } from './db'
 import { installCompression } from './http/compress'
@@ -62,6 +63,8 @@ export interface BuildAppOptions {
   publicOrigin?: string
   /** What the client's pages may reach besides this origin; read from the build settings and the environment by default. */
   pagePolicy?: PagePolicySettings
+  /** The zone pupils' days are counted in; China time by default. */
+  timeZone?: string
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -85,6 +88,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const now = options.now ?? Date.now
   const configuredOrigin = options.publicOrigin === undefined ? null : parseOrigin(options.publicOrigin)
   if (configuredOrigin !== null && 'problem' in configuredOrigin) throw new Error(`publicOrigin ${configuredOrigin.problem}: "${options.publicOrigin}"`)
+  if (options.timeZone !== undefined && !isTimeZone(options.timeZone)) throw new Error(`timeZone "${options.timeZone}" is no time zone`)
   const db = openDatabase(options.dbPath)
 
   let app: FastifyInstance
@@ -117,7 +121,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   installSecurityHeaders(app)
 
   const publicOrigin = () => configuredOrigin?.origin ?? listeningOrigin(app.server)
-  const ctx: ServiceContext = { db, client, now, publicOrigin }
+  const ctx: ServiceContext = { db, client, now, publicOrigin, timeZone: options.timeZone ?? DEFAULT_TIME_ZONE }
   const rootOptions = (prefix: string): RootOptions & { prefix: string } => ({ prefix, ctx })
 
   app.get(HEALTH_PATH, async () => ({ ok: true }))

@@ -9,6 +9,7 @@ async function main(): Promise<void> {
     clientDir: settings.clientDir,
     publicOrigin: settings.publicOrigin ?? undefined,
     recordings: settings.recordings,
+    timeZone: settings.timeZone,
   })
 
   let closing = false

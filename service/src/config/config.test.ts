@@ -123,6 +123,7 @@ describe('readServiceSettings', () => {
       clientDir: join(REPO_ROOT, 'dist', 'app'),
       publicOrigin: null,
       recordings: DEFAULT_RECORDING_SETTINGS,
+      timeZone: 'Asia/Shanghai',
     })
     expect(DEFAULT_RECORDING_SETTINGS).toMatchObject({ perMinute: 60, maxTotalBytes: 2 * 1024 ** 3, retentionMs: 7 * 24 * 3600 * 1000 })
   })
@@ -140,6 +141,7 @@ describe('readServiceSettings', () => {
       clientDir: '/srv/client',
       publicOrigin: null,
       recordings: DEFAULT_RECORDING_SETTINGS,
+      timeZone: 'Asia/Shanghai',
     })
   })
 
@@ -151,6 +153,7 @@ describe('readServiceSettings', () => {
       BRAVOLET_RECORDINGS_KEEP_DAYS: '3',
     })
     expect(settings.publicOrigin).toBe('https://bravolet.example.org:8443')
+    expect(readServiceSettings({ BRAVOLET_TIME_ZONE: 'Europe/Berlin' }).timeZone).toBe('Europe/Berlin')
     expect(settings.recordings).toEqual({
       ...DEFAULT_RECORDING_SETTINGS,
       perMinute: 10,
@@ -169,6 +172,7 @@ describe('readServiceSettings', () => {
     ['BRAVOLET_SCORING_PER_MINUTE', '0'],
     ['BRAVOLET_RECORDINGS_MAX_MB', '1.5'],
     ['BRAVOLET_RECORDINGS_KEEP_DAYS', '-1'],
+    ['BRAVOLET_TIME_ZONE', 'China/Nowhere'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(ServiceSettingsError)
   })

@@ -4,6 +4,7 @@ import { bookRoutes } from './books'
 import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
 import { invitationRoutes } from './invitation'
+import { learningPlanRoutes } from './learningPlan'
 import { reportRoutes } from './reports'
 import { speakRoutes } from './speak'
 import { studyTimeRoutes } from './studyTime'
@@ -20,4 +21,5 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(feedRoutes, { ctx })
   await app.register(invitationRoutes, { ctx })
   await app.register(wordSupplyRoutes, { ctx })
+  await app.register(learningPlanRoutes, { ctx })
 }
