@@ -29,6 +29,13 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.oralreadTalkmodeend]: () => import('../../pages/oralread/talkmodeend/TalkModeEnd.vue'),
   [RoutePath.oralreadFollowpage]: () => import('../../pages/oralread/followpage/FollowPage.vue'),
   [RoutePath.oralreadTestpage]: () => import('../../pages/oralread/testpage/TestPage.vue'),
+  [RoutePath.rememberquicklyIndex]: () => import('../../pages/rememberquickly/index/RememberStart.vue'),
+  [RoutePath.rememberquicklyChoicebook]: () => import('../../pages/rememberquickly/choicebook/ChoiceBook.vue'),
+  [RoutePath.rememberwords]: () => import('../../pages/rememberquickly/rememberwords/RememberWords.vue'),
+  [RoutePath.rememberquicklyGameover]: () => import('../../pages/rememberquickly/gameover/GameOver.vue'),
+  [RoutePath.learningplanIndex]: () => import('../../pages/learningplan/index/PlanIntro.vue'),
+  [RoutePath.learningplanPlan]: () => import('../../pages/learningplan/plan/WeeklyPlan.vue'),
+  [RoutePath.learningplanProgress]: () => import('../../pages/learningplan/progress/PlanProgress.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

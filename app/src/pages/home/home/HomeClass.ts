@@ -4,20 +4,20 @@ import { RoutePath, type RoutePathValue } from '../../../core/router/paths'
 import { isRegisteredUser } from '../../../core/session'
 import { StoreKey } from '../../../core/store/keys'
 import type { UserRecord } from '../../../core/store/types'
+import { isFilledBatch, storeWordBatch, WORD_BATCH_PATH, WORD_BATCH_SIZE } from '../../../core/store/wordBook'
+import type { ModuleKey } from '../../../core/ui/moduleIcons'
 import type { PullUpReport } from '../../../core/ui/pullUp'
 import { advertsOf, advertSlides, feedItemsOf, isLaterDay, mergeFeed, readFeedCache } from './homeRules'
 import type { Advert, FeedCacheRecord, FeedItem, HomeState } from './types'
 
 export const ADVERTS_PATH = '/BasicServices/AD/getadvertising'
 export const FEED_PATH = '/feeds'
-export const WORDS_PATH = '/word/get_words'
 export const HAS_PLAN_PATH = '/plan/has_plan'
 export const MY_PLAN_PATH = '/plan/myplan'
 
 /** Recommendations asked for per fetch, and the total after which the list stops growing. */
 export const FEED_BATCH = 10
 export const FEED_LIMIT = 200
-export const WORD_BATCH = 20
 /** The stored scroll position is put back once the list has been drawn. */
 export const SCROLL_RESTORE_MS = 20
 
@@ -27,7 +27,7 @@ export const HOME_TEXT = {
   loginPrompt: '登录注册后，获得学习积分哦！',
 } as const
 
-export type TileKey = 'oral' | 'listen' | 'airead' | 'composition' | 'video' | 'translate' | 'words' | 'books'
+export type TileKey = ModuleKey
 
 export interface Tile {
   key: TileKey
@@ -46,20 +46,6 @@ export const TILES: readonly Tile[] = [
   { key: 'words', name: '单词速记', target: null },
   { key: 'books', name: '我的图书', target: RoutePath.mybooksIndex },
 ]
-
-interface WordBatch {
-  id?: unknown
-  book_name?: unknown
-  study_num?: unknown
-  total_num?: unknown
-  words?: unknown
-}
-
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-function isFilledRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
-}
 
 /**
  * The hub: guide on the first start on a phone, the advert carousel, the
@@ -147,20 +133,14 @@ export class HomeClass {
 
   /** "单词速记": straight into the cards of the word book the pupil learnt last, or to the book choice. */
   StartWords(): void {
-    const url = this.ctx.settings.roots.dictationApiPath + WORDS_PATH
-    this.ctx.http.httpGet<Envelope<unknown>>(url, { num: WORD_BATCH }).then(
+    const url = this.ctx.settings.roots.dictationApiPath + WORD_BATCH_PATH
+    this.ctx.http.httpGet<Envelope<unknown>>(url, { num: WORD_BATCH_SIZE }).then(
       (answer) => {
-        const batch = answer?.Code === 0 && isFilledRecord(answer.Data) ? (answer.Data as WordBatch) : null
-        if (!batch) {
+        if (answer?.Code !== 0 || !isFilledBatch(answer.Data)) {
           this.ctx.nav.go(RoutePath.rememberquicklyIndex, { fromIndex: '1' })
           return
         }
-        const { store } = this.ctx
-        store.set(StoreKey.RememberBookId, asText(batch.id))
-        store.set(StoreKey.RememberBookName, asText(batch.book_name))
-        store.set(StoreKey.alreadyStudied, asText(batch.study_num))
-        store.set(StoreKey.wordTotal, asText(batch.total_num))
-        store.setJson(StoreKey.localWords, Array.isArray(batch.words) ? batch.words : [])
+        storeWordBatch(this.ctx.store, answer.Data)
         this.ctx.nav.go(RoutePath.rememberwords, { fromIndex: '1' })
       },
       (error: unknown) => this.ctx.log.debug('word batch not loaded', error),
