@@ -82,7 +82,7 @@ station | n. 车站 | The train station is near my home. | 火车站离我家很
 subway | n. 地铁 | We take the subway to school. | 我们坐地铁去上学。
 change | v. 改变；变化 | Life has changed in many ways. | 生活在很多方面都变了。
 build | v. 建造 | They built a new library here. | 他们在这里建了一座新图书馆。
-used to | 过去常常 | I used to walk to school. | 我过去常常步行上学。
+used to | phr. 过去常常 | I used to walk to school. | 我过去常常步行上学。
 crowded | adj. 拥挤的 | The market is always crowded. | 市场总是很拥挤。
 quiet | adj. 安静的 | The streets were quiet at night. | 夜里街道很安静。
 modern | adj. 现代的 | Our school has modern classrooms. | 我们学校有现代化的教室。
