@@ -29,6 +29,8 @@ export interface StartOptions {
    * (a source such as "http://localhost:*": the port is chosen at start).
    */
   frameOrigins?: string[]
+  /** The service's clock (ms), e.g. one that runs from a chosen weekday; the real one by default. */
+  now?: () => number
 }
 
 /**
@@ -40,7 +42,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const dbPath = join(dataDir, 'bravolet.sqlite')
   const policy = loadPagePolicySettings()
   const pagePolicy = { ...policy, frames: [...policy.frames, ...(options.frameOrigins ?? [])] }
-  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy })
+  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy, ...(options.now ? { now: options.now } : {}) })
   try {
     if (options.offer) setUpgradeOffer(app.db, options.offer)
     if (options.routes) await app.register(options.routes)
