@@ -6,6 +6,7 @@ import { gatewaySender, outboxSender, type SmsSender } from './auth/sms'
 import { loadClientSettings, type ClientSettings } from './config/clientSettings'
 import { loadPagePolicySettings, type PagePolicySettings } from './config/pagePolicy'
 import { DEFAULT_APP_DIR } from './config/paths'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './config/timeZone'
 import type { RootOptions, ServiceContext } from './context'
 import { ensureClient, openDatabase, seedAccounts, seedDemoActivity, seedDemoContent, setClientSecret, type Db } from './db'
 import { installCompression } from './http/compress'
@@ -77,6 +78,8 @@ export interface BuildAppOptions {
   uploads?: Partial<UploadSettings>
   /** The OCR engine and translator of photo translation (tests); tesseract and the configured translator by default. */
   photoTranslation?: Pick<FileRootOptions, 'ocr' | 'translator'>
+  /** The zone pupils' days are counted in; China time by default. */
+  timeZone?: string
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -100,6 +103,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const now = options.now ?? Date.now
   const configuredOrigin = options.publicOrigin === undefined ? null : parseOrigin(options.publicOrigin)
   if (configuredOrigin !== null && 'problem' in configuredOrigin) throw new Error(`publicOrigin ${configuredOrigin.problem}: "${options.publicOrigin}"`)
+  if (options.timeZone !== undefined && !isTimeZone(options.timeZone)) throw new Error(`timeZone "${options.timeZone}" is no time zone`)
   const db = openDatabase(options.dbPath)
 
   let app: FastifyInstance
@@ -135,7 +139,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   installSecurityHeaders(app)
 
   const publicOrigin = () => configuredOrigin?.origin ?? listeningOrigin(app.server)
-  const ctx: ServiceContext = { db, client, now, publicOrigin }
+  const ctx: ServiceContext = { db, client, now, publicOrigin, timeZone: options.timeZone ?? DEFAULT_TIME_ZONE }
   const rootOptions = (prefix: string): RootOptions & { prefix: string } => ({ prefix, ctx })
 
   app.get(HEALTH_PATH, async () => ({ ok: true }))

@@ -9,6 +9,8 @@ export interface ServiceContext {
   now: () => number
   /** The origin absolute addresses are built on ("https://host[:port]"); null before the service listens. */
   publicOrigin: () => string | null
+  /** The zone pupils' days are counted in (`BRAVOLET_TIME_ZONE`). */
+  timeZone: string
 }
 
 export interface RootOptions {

@@ -126,6 +126,7 @@ describe('readServiceSettings', () => {
       recordings: DEFAULT_RECORDING_SETTINGS,
       smsGateway: null,
       smsTestMode: false,
+      timeZone: 'Asia/Shanghai',
     })
     expect(DEFAULT_RECORDING_SETTINGS).toMatchObject({ perMinute: 60, maxTotalBytes: 2 * 1024 ** 3, retentionMs: 7 * 24 * 3600 * 1000 })
   })
@@ -145,6 +146,7 @@ describe('readServiceSettings', () => {
       recordings: DEFAULT_RECORDING_SETTINGS,
       smsGateway: null,
       smsTestMode: false,
+      timeZone: 'Asia/Shanghai',
     })
   })
 
@@ -156,6 +158,7 @@ describe('readServiceSettings', () => {
       BRAVOLET_RECORDINGS_KEEP_DAYS: '3',
     })
     expect(settings.publicOrigin).toBe('https://bravolet.example.org:8443')
+    expect(readServiceSettings({ BRAVOLET_TIME_ZONE: 'Europe/Berlin' }).timeZone).toBe('Europe/Berlin')
     expect(settings.recordings).toEqual({
       ...DEFAULT_RECORDING_SETTINGS,
       perMinute: 10,
@@ -183,6 +186,7 @@ describe('readServiceSettings', () => {
     ['BRAVOLET_SMS_GATEWAY', 'sms.example.org/send'],
     ['BRAVOLET_SMS_GATEWAY', 'file:///tmp/sms'],
     ['BRAVOLET_SMS_TEST_MODE', 'maybe'],
+    ['BRAVOLET_TIME_ZONE', 'China/Nowhere'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(ServiceSettingsError)
   })

@@ -2,6 +2,7 @@ import { isAbsolute, join, resolve } from 'node:path'
 import { parseOrigin } from '../http/origin'
 import { DEFAULT_RECORDING_SETTINGS, type RecordingSettings } from '../roots/word/recordings'
 import { REPO_ROOT } from './paths'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './timeZone'
 
 export const DB_FILE_NAME = 'bravolet.sqlite'
 
@@ -25,6 +26,8 @@ export interface ServiceSettings {
    * back in the answer to its request. Off unless set to 1 or true.
    */
   smsTestMode: boolean
+  /** The zone pupils' days are counted in (`BRAVOLET_TIME_ZONE`). */
+  timeZone: string
 }
 
 export class ServiceSettingsError extends Error {
@@ -73,6 +76,12 @@ function onOff(env: Record<string, string | undefined>, name: string): boolean {
   throw new ServiceSettingsError(`${name} must be 1 or 0, not "${raw}"`)
 }
 
+function timeZone(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return DEFAULT_TIME_ZONE
+  if (!isTimeZone(raw)) throw new ServiceSettingsError(`BRAVOLET_TIME_ZONE must name a time zone such as Asia/Shanghai, not "${raw}"`)
+  return raw
+}
+
 const MB = 1024 * 1024
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -94,6 +103,7 @@ export function readServiceSettings(
     dbPath: join(dataDir, DB_FILE_NAME),
     clientDir: directory(env.BRAVOLET_CLIENT_DIR, join(REPO_ROOT, 'dist', 'app'), cwd),
     publicOrigin: publicOrigin(env.BRAVOLET_PUBLIC_ORIGIN),
+    timeZone: timeZone(env.BRAVOLET_TIME_ZONE),
     recordings: {
       ...DEFAULT_RECORDING_SETTINGS,
       perMinute: whole(env, 'BRAVOLET_SCORING_PER_MINUTE', DEFAULT_RECORDING_SETTINGS.perMinute, 1),

@@ -23,11 +23,12 @@ describe('database migrations', () => {
     const db = openDatabase(dbPath)
     expect(tables(db)).toEqual([
       'access_token', 'account', 'advert', 'app_start', 'book', 'book_edition', 'book_grade', 'book_label', 'book_menu',
-      'book_shelf', 'book_submenu', 'book_type', 'book_user', 'book_volume', 'client', 'client_config', 'composition', 'composition_like',
-      'composition_share', 'daily_task', 'data_block', 'feed_article', 'feed_article_grade', 'feed_delivery', 'feed_reaction', 'feedback',
-      'follow_item', 'hard_post', 'hard_sentence', 'identity_link', 'invitation', 'page_visit', 'qrcode_scan', 'scored_recording', 'sms_outbox',
-      'speak_report', 'speak_report_follow', 'sqlite_sequence', 'study_time', 'upgrade_offer', 'user_record', 'verification_code',
-      'video_course', 'video_rating', 'video_record', 'video_section',
+      'book_shelf', 'book_submenu', 'book_type', 'book_user', 'book_volume', 'client', 'client_config', 'composition',
+      'composition_like', 'composition_share', 'daily_task', 'data_block', 'feed_article', 'feed_article_grade', 'feed_delivery',
+      'feed_reaction', 'feedback', 'follow_item', 'hard_post', 'hard_sentence', 'identity_link', 'invitation', 'learning_plan',
+      'page_visit', 'qrcode_scan', 'scored_recording', 'sms_outbox', 'speak_report', 'speak_report_follow', 'sqlite_sequence',
+      'study_time', 'upgrade_offer', 'user_record', 'verification_code', 'video_course', 'video_rating', 'video_record',
+      'video_section', 'word', 'word_book', 'word_card', 'word_learner',
     ])
     expect(schemaVersion(db)).toBe(MIGRATIONS.length)
     db.close()

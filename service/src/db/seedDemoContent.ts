@@ -1,7 +1,7 @@
 /**
  * The demo content in the database, on every start and before the first
  * request: the books first, since the sentences hang off their data blocks,
- * then the sentences, then the hard sentences of the challenge, then the feed. Each step follows its content files and
+ * then the sentences, then the hard sentences of the challenge, then the feed, then the word books. Each step follows its content files and
  * keeps what pupils did (see each seed).
  */
 import type { Db } from './open'
@@ -10,6 +10,7 @@ import { seedChallenge, seedChallengeBoards } from './seedChallenge'
 import { seedFeed } from './seedFeed'
 import { seedSpeaking } from './speakingSeed'
 import { seedVideoAndCompositions } from './seedVideoAndCompositions'
+import { seedWordBooks } from './seedWordBooks'
 
 export function seedDemoContent(db: Db): void {
   seedBooks(db)
@@ -17,6 +18,7 @@ export function seedDemoContent(db: Db): void {
   seedChallenge(db)
   seedFeed(db)
   seedVideoAndCompositions(db)
+  seedWordBooks(db)
 }
 
 /** What the demo content's own pupils did (the posts on the challenge boards); after the accounts are in place. */

@@ -48,6 +48,13 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.videocourseDetail]: () => import('../../pages/videocourse/detail/VideoDetail.vue'),
   [RoutePath.realtopiccompositionIndex]: () => import('../../pages/realtopiccomposition/index/CompositionList.vue'),
   [RoutePath.realtopiccompositionDetail]: () => import('../../pages/realtopiccomposition/detail/CompositionDetail.vue'),
+  [RoutePath.rememberquicklyIndex]: () => import('../../pages/rememberquickly/index/RememberStart.vue'),
+  [RoutePath.rememberquicklyChoicebook]: () => import('../../pages/rememberquickly/choicebook/ChoiceBook.vue'),
+  [RoutePath.rememberwords]: () => import('../../pages/rememberquickly/rememberwords/RememberWords.vue'),
+  [RoutePath.rememberquicklyGameover]: () => import('../../pages/rememberquickly/gameover/GameOver.vue'),
+  [RoutePath.learningplanIndex]: () => import('../../pages/learningplan/index/PlanIntro.vue'),
+  [RoutePath.learningplanPlan]: () => import('../../pages/learningplan/plan/WeeklyPlan.vue'),
+  [RoutePath.learningplanProgress]: () => import('../../pages/learningplan/progress/PlanProgress.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

@@ -8,6 +8,7 @@ import * as speakReports from './0006_speak_reports'
 import * as accountCodes from './0007_account_codes'
 import * as challenge from './0008_challenge'
 import * as videoCompositions from './0009_video_compositions'
+import * as wordsAndPlans from './0010_words_and_plans'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 7, ...accountCodes },
   { version: 8, ...challenge },
   { version: 9, ...videoCompositions },
+  { version: 10, ...wordsAndPlans },
 ]

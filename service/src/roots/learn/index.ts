@@ -7,6 +7,7 @@ import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
 import { feedbackRoutes } from './feedback'
 import { invitationRoutes, newAccountInvitationRoutes } from './invitation'
+import { learningPlanRoutes } from './learningPlan'
 import { reportRoutes } from './reports'
 import { speakRoutes } from './speak'
 import { studyTimeRoutes } from './studyTime'
@@ -27,4 +28,5 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(newAccountInvitationRoutes, { ctx })
   await app.register(feedbackRoutes, { ctx })
   await app.register(compositionRoutes, { ctx })
+  await app.register(learningPlanRoutes, { ctx })
 }

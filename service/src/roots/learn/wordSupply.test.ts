@@ -1,41 +1,186 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bookWords, WORD_BOOKS } from '../../content/words'
 import { DEMO_PUPILS } from '../../db/seedAccounts'
-import { loginToken, startTestService, type TestService } from '../../testing/fixtures'
+import { loginToken, postJson, startTestService, type TestService } from '../../testing/fixtures'
 
-const WORDS = '/svc/learn/api/word/get_words'
-const [LI_MING] = DEMO_PUPILS
+const API = '/svc/learn/api'
+const [LI_MING, WANG_FANG] = DEMO_PUPILS
+const DAY = 24 * 3600 * 1000
+// 2025-03-03 10:00 in China: a Monday morning.
+const START = Date.UTC(2025, 2, 3, 2, 0)
 
-describe('word batch without word books', () => {
+interface WordRecord { id: number; spell: string; status: number; detail: { phonogram: string; voice_url: string; word_types: { word_explain: string }[] }; extra_details: { content: string }[] }
+interface Batch { id: number; book_name: string; study_num: number; total_num: number; words: WordRecord[] }
+
+describe('word books and their supply', () => {
   let service: TestService
+  let clock: number
   let auth: Record<string, string>
   beforeEach(async () => {
-    service = await startTestService()
+    clock = START
+    service = await startTestService({ now: () => clock })
     auth = { authorization: `Bearer ${await loginToken(service, LI_MING.mobile, LI_MING.password)}` }
   })
   afterEach(() => service.close())
 
-  const ask = (query: string, headers = auth) => service.app.inject({ url: `${WORDS}?${query}`, headers })
+  const get = (url: string, headers = auth) => service.app.inject({ url: API + url, headers })
+  const batch = async (query: string, headers = auth): Promise<Batch> => {
+    const res = await get(`/word/get_words?${query}`, headers)
+    expect(res.json().Code).toBe(0)
+    return res.json().Data as Batch
+  }
+  const submit = (book: string | number, words: { id: number | string; status: number }[], headers = auth) =>
+    service.app.inject(postJson(`${API}/word/submit`, { id: book, words }, headers))
+  const answerAll = async (book: number, words: WordRecord[], status: (w: WordRecord) => number = () => 1) => {
+    for (const word of words) expect((await submit(String(book), [{ id: word.id, status: status(word) }])).json().Code).toBe(0)
+  }
+  const spells = (b: Batch) => b.words.map((w) => w.spell)
+  const bookSpells = (id: number) => bookWords(WORD_BOOKS.find((b) => b.id === id)!).map((w) => w.spell)
 
-  it('answers the home screen\'s request with the empty record of a pupil who has no word book', async () => {
-    const res = await ask('num=20')
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ Code: 0, Data: {}, Msg: '' })
+  it('lists the word books in order with covers that are served', async () => {
+    const res = await get('/word/books')
+    const books = res.json().Data.word_books as { id: number; name: string; pic: string }[]
+    expect(books.map((b) => [b.id, b.name])).toEqual([[1, '初一上册 核心词汇'], [2, '初二上册 核心词汇'], [3, '高一必修一 核心词汇']])
+    const cover = await service.app.inject({ url: books[0].pic })
+    expect(cover.statusCode).toBe(200)
+    expect(cover.headers['content-type']).toMatch(/svg/)
   })
 
-  it('answers a named word book as not there', async () => {
-    expect((await ask('id=12&num=20')).json()).toEqual({ Code: 1, Data: null, Msg: '没有这本单词书' })
+  it('hands out a new book\'s first words in book order, each with its sound, phonetics, meaning and example', async () => {
+    const first = await batch('id=1&num=20')
+    expect(first).toMatchObject({ id: 1, book_name: '初一上册 核心词汇', study_num: 0, total_num: bookSpells(1).length })
+    expect(first.total_num).toBeGreaterThanOrEqual(120)
+    expect(spells(first)).toEqual(bookSpells(1).slice(0, 20))
+    const hello = first.words[0]
+    expect(hello).toMatchObject({ spell: 'hello', status: -1, detail: { phonogram: '/həˈləʊ/', word_types: [{ word_explain: 'int. 你好；喂' }] } })
+    expect(hello.extra_details[0].content).toBe('Hello, I am Li Ming.\n你好，我是李明。')
+    const sound = await service.app.inject({ url: hello.detail.voice_url })
+    expect(sound.statusCode).toBe(200)
+    expect(sound.headers['content-type']).toBe('audio/mpeg')
   })
 
-  it.each([['no num', ''], ['num 0', 'num=0'], ['num above 100', 'num=101'], ['a num that is not a number', 'num=twenty']])(
-    'refuses a request with %s',
-    async (_case, query) => {
-      const res = await ask(query)
-      expect(res.statusCode).toBe(400)
-      expect(res.json().message).toMatch(/num/)
-    },
-  )
+  it('counts the words answered at least once, and moves on to new words once a batch is answered', async () => {
+    const first = await batch('id=2&num=20')
+    await answerAll(2, first.words, (w) => (w.spell === 'trip' ? 0 : 1))
+    await submit('2', [{ id: first.words[0].id, status: 1 }]) // answered twice, counted once
+    const second = await batch('id=2&num=20')
+    expect(second.study_num).toBe(20)
+    expect(spells(second)).toEqual(bookSpells(2).slice(20, 40))
+    expect(second.words.every((w) => w.status === -1)).toBe(true)
+  })
 
-  it('sends a request without a login to the login screen', async () => {
-    expect((await ask('num=20', {})).json()).toEqual({ Code: 1000, Data: null, Msg: '登录已失效，请重新登录' })
+  it('answers a request without a book from the book learnt last, and {} for a pupil who has none', async () => {
+    expect((await get('/word/get_words?num=20')).json()).toEqual({ Code: 0, Data: {}, Msg: '' })
+    await batch('id=3&num=5')
+    const last = await batch('num=20')
+    expect(last).toMatchObject({ id: 3, book_name: '高一必修一 核心词汇' })
+    expect(last.words).toHaveLength(20)
+    // every pupil has their own: Wang Fang has learnt nothing
+    const other = { authorization: `Bearer ${await loginToken(service, WANG_FANG.mobile, WANG_FANG.password)}` }
+    expect((await get('/word/get_words?num=20', other)).json().Data).toEqual({})
+  })
+
+  it('brings a lapsed word back before a known one, and lets a known word\'s interval grow', async () => {
+    const first = await batch('id=1&num=3')
+    const [lapsed, known, third] = first.words
+    await answerAll(1, [lapsed, known, third], (w) => (w.id === lapsed.id ? 0 : 1))
+
+    const dueOn = async (days: number) => {
+      clock = START + days * DAY
+      const b = await batch('id=1&num=3')
+      return b.words.filter((w) => w.status !== -1).map((w) => w.spell)
+    }
+    // A day later only the lapsed word is due; it comes first, before the new words.
+    clock = START + DAY
+    const dayOne = await batch('id=1&num=3')
+    expect(dayOne.words[0]).toMatchObject({ id: lapsed.id, status: 0 })
+    expect(dayOne.words.slice(1).every((w) => w.status === -1)).toBe(true)
+
+    // The known word: each "known" pushes its next look further out.
+    const gaps: number[] = []
+    let day = 0
+    let lastAnswer = 0
+    for (let look = 0; look < 4 && day < 200; ) {
+      day++
+      if ((await dueOn(day)).includes(known.spell)) {
+        await submit('1', [{ id: known.id, status: 1 }])
+        if (look > 0 || lastAnswer === 0) gaps.push(day - lastAnswer)
+        lastAnswer = day
+        look++
+      }
+      if (day % 25 === 0) auth = { authorization: `Bearer ${await loginToken(service, LI_MING.mobile, LI_MING.password)}` }
+    }
+    expect(gaps.length).toBeGreaterThanOrEqual(3)
+    for (let i = 1; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1])
+  })
+
+  it('puts the most overdue words first, whatever their place in the book', async () => {
+    const [w1, w2] = (await batch('id=1&num=2')).words
+    await submit('1', [{ id: w2.id, status: 0 }])
+    clock += 3 * DAY
+    expect((await batch('id=1&num=2')).words.map((w) => w.id)).toEqual([w2.id, w1.id]) // due, then new
+    await submit('1', [{ id: w1.id, status: 0 }])
+    clock += 5 * DAY
+    expect((await batch('id=1&num=2')).words.map((w) => [w.id, w.status])).toEqual([[w2.id, 0], [w1.id, 0]])
+  })
+
+  it('still hands out words once every word of a book is learnt and none is due', async () => {
+    let b = await batch('id=3&num=100')
+    await submit('3', b.words.map((w) => ({ id: w.id, status: 1 })))
+    b = await batch('id=3&num=100')
+    await submit('3', b.words.map((w) => ({ id: w.id, status: 1 })))
+    const finished = await batch('id=3&num=20')
+    expect(finished.study_num).toBe(finished.total_num)
+    expect(finished.words).toHaveLength(20)
+    expect(finished.words.every((w) => w.status === 1)).toBe(true)
+  })
+
+  it('counts "not known" then "known" in one sitting as one hard success, not a lapse', async () => {
+    const [hard, good, lapsed] = (await batch('id=1&num=3')).words
+    await submit('1', [{ id: hard.id, status: 0 }, { id: hard.id, status: 1 }, { id: good.id, status: 1 }, { id: lapsed.id, status: 0 }])
+    const cards = service.app.db.prepare('SELECT word_id, status, lapses, reps, stability, due FROM word_card ORDER BY word_id').all() as
+      { word_id: number; status: number; lapses: number; reps: number; stability: number; due: number }[]
+    const of = (id: number) => cards.find((c) => c.word_id === id)!
+    expect(of(hard.id)).toMatchObject({ status: 1, lapses: 0, reps: 1 })
+    expect(of(hard.id).stability).toBeLessThan(of(good.id).stability)
+    expect(of(hard.id).stability).toBeGreaterThan(of(lapsed.id).stability)
+    // the same answers an hour and more apart are a lapse and a success
+    clock += 2 * 3600 * 1000
+    await submit('1', [{ id: lapsed.id, status: 1 }])
+    expect(of(lapsed.id).lapses).toBe(0) // a new word's first "not known" is no lapse of something learnt
+    const again = service.app.db.prepare('SELECT reps FROM word_card WHERE word_id = ?').get(lapsed.id) as { reps: number }
+    expect(again.reps).toBe(2)
+  })
+
+  it('ignores words of another book, and refuses an unknown book', async () => {
+    const other = (await batch('id=2&num=1')).words[0]
+    expect((await submit('1', [{ id: other.id, status: 1 }])).json().Code).toBe(0)
+    expect((await batch('id=1&num=1')).study_num).toBe(0)
+    expect((await submit('99', [{ id: other.id, status: 1 }])).json()).toEqual({ Code: 1, Data: null, Msg: '没有这本单词书' })
+    expect((await get('/word/get_words?id=99&num=20')).json()).toEqual({ Code: 1, Data: null, Msg: '没有这本单词书' })
+    expect((await get('/word/get_words?id=abc&num=20')).json().Code).toBe(1)
+  })
+
+  it.each([
+    ['no num', '/word/get_words?id=1'],
+    ['num 0', '/word/get_words?num=0'],
+    ['num above 100', '/word/get_words?num=101'],
+  ])('refuses a batch request with %s', async (_case, url) => {
+    expect((await get(url)).statusCode).toBe(400)
+  })
+
+  it.each([
+    ['no words', { id: '1', words: [] }],
+    ['a status of 2', { id: '1', words: [{ id: 1, status: 2 }] }],
+    ['a status as text', { id: '1', words: [{ id: 1, status: '1' }] }],
+    ['a book id that is no number', { id: '1 OR 1=1', words: [{ id: 1, status: 1 }] }],
+  ])('refuses a submission with %s', async (_case, body) => {
+    expect((await service.app.inject(postJson(`${API}/word/submit`, body, auth))).statusCode).toBe(400)
+  })
+
+  it('sends requests without a login to the login screen', async () => {
+    for (const res of [await get('/word/books', {}), await get('/word/get_words?num=20', {}), await submit('1', [{ id: 1, status: 1 }], {})]) {
+      expect(res.json()).toEqual({ Code: 1000, Data: null, Msg: '登录已失效，请重新登录' })
+    }
   })
 })

@@ -5,19 +5,19 @@ import { RoutePath, type RoutePathValue } from '../../../core/router/paths'
 import { isRegisteredUser } from '../../../core/session'
 import { StoreKey } from '../../../core/store/keys'
 import type { UserRecord } from '../../../core/store/types'
+import { storeWordBatch, WORD_BATCH_PATH, WORD_BATCH_SIZE, wordBatchOf } from '../../../core/store/wordBook'
+import type { ModuleKey } from '../../../core/ui/moduleIcons'
 import type { PullUpReport } from '../../../core/ui/pullUp'
-import { advertsOf, advertSlides, feedAnswerItems, isLaterDay, mergeFeed, readFeedCache, wordBatchOf } from './homeRules'
+import { advertsOf, advertSlides, feedAnswerItems, isLaterDay, mergeFeed, readFeedCache } from './homeRules'
 import type { Advert, FeedCacheRecord, FeedItem, HomeState } from './types'
 
 export const ADVERTS_PATH = '/BasicServices/AD/getadvertising'
 export const FEED_PATH = '/feeds'
-export const WORDS_PATH = '/word/get_words'
 export { HAS_PLAN_PATH, MY_PLAN_PATH } from '../../../components/tabbar/openPlan'
 
 /** Recommendations asked for per fetch, and the total after which the list stops growing. */
 export const FEED_BATCH = 10
 export const FEED_LIMIT = 200
-export const WORD_BATCH = 20
 /** The stored scroll position is put back once the list has been drawn. */
 export const SCROLL_RESTORE_MS = 20
 
@@ -27,7 +27,7 @@ export const HOME_TEXT = {
   loginPrompt: '登录注册后，获得学习积分哦！',
 } as const
 
-export type TileKey = 'oral' | 'listen' | 'airead' | 'composition' | 'video' | 'translate' | 'words' | 'books'
+export type TileKey = ModuleKey
 
 export interface Tile {
   key: TileKey
@@ -133,20 +133,15 @@ export class HomeClass {
 
   /** "单词速记": straight into the cards of the word book the pupil learnt last, or to the book choice. */
   StartWords(): void {
-    const url = this.ctx.settings.roots.dictationApiPath + WORDS_PATH
-    this.ctx.http.httpGet<Envelope<unknown>>(url, { num: WORD_BATCH }).then(
+    const url = this.ctx.settings.roots.dictationApiPath + WORD_BATCH_PATH
+    this.ctx.http.httpGet<Envelope<unknown>>(url, { num: WORD_BATCH_SIZE }).then(
       (answer) => {
         const batch = answer?.Code === 0 ? wordBatchOf(answer.Data) : null
         if (!batch) {
           this.ctx.nav.go(RoutePath.rememberquicklyIndex, { fromIndex: '1' })
           return
         }
-        const { store } = this.ctx
-        store.set(StoreKey.RememberBookId, batch.id)
-        store.set(StoreKey.RememberBookName, batch.book_name)
-        store.set(StoreKey.alreadyStudied, String(batch.study_num))
-        store.set(StoreKey.wordTotal, String(batch.total_num))
-        store.setJson(StoreKey.localWords, batch.words)
+        storeWordBatch(this.ctx.store, batch)
         this.ctx.nav.go(RoutePath.rememberwords, { fromIndex: '1' })
       },
       (error: unknown) => this.ctx.log.debug('word batch not loaded', error),

@@ -1,5 +1,5 @@
 /** The home's rules: the advert carousel's slides, and the feed list with its daily restart and its cache. */
-import { DEFAULT_ADVERT_ID, DEFAULT_ADVERT_TITLE, type Advert, type AdvertEntry, type FeedCacheRecord, type FeedItem, type HomeState, type WordBatch } from './types'
+import { DEFAULT_ADVERT_ID, DEFAULT_ADVERT_TITLE, type Advert, type AdvertEntry, type FeedCacheRecord, type FeedItem, type HomeState } from './types'
 
 export function defaultAdvert(pic: string): Advert {
   return { id: DEFAULT_ADVERT_ID, url: '', title: DEFAULT_ADVERT_TITLE, pic }
@@ -125,23 +125,6 @@ export function readFeedCache(value: unknown): FeedCacheRecord | null {
     time: typeof record.time === 'number' && Number.isFinite(record.time) ? record.time : 0,
     total: typeof record.total === 'number' && Number.isFinite(record.total) ? record.total : record.list.length,
   }
-}
-
-const isWholeCount = (value: unknown): boolean => isCount(value) && Number.isInteger(value)
-
-/**
- * The word batch of an answer's `Data` when it can run the cards: a book id
- * and name, whole numbers of studied and total words, and a list of word
- * records. Anything else is no batch (the pupil chooses a book instead), so
- * nothing half-formed reaches the stored word book.
- */
-export function wordBatchOf(data: unknown): WordBatch | null {
-  if (!isRecord(data)) return null
-  const { id, book_name, study_num, total_num, words } = data
-  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return null
-  if (typeof book_name !== 'string' || !isWholeCount(study_num) || !isWholeCount(total_num)) return null
-  if (!Array.isArray(words) || !words.every(isRecord)) return null
-  return { id: String(id), book_name, study_num: study_num as number, total_num: total_num as number, words }
 }
 
 /** A read or favourite count as the list shows it: above 10000 in units of 万. */

@@ -38,15 +38,6 @@ export interface FeedCacheRecord {
   total: number
 }
 
-/** The word book a word batch runs, as it is stored for the cards. */
-export interface WordBatch {
-  id: string
-  book_name: string
-  study_num: number
-  total_num: number
-  words: Record<string, unknown>[]
-}
-
 export interface HomeState {
   /** The guide fills the screen instead of the home content. */
   isFirst: boolean
