@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['service/**/*.test.ts'],
     exclude: ['**/node_modules/**'],
     restoreMocks: true,
+    // Scoring tests start recogniser workers, which load their model at the lowest
+    // priority: on a busy machine that alone can take several seconds.
+    testTimeout: 30_000,
   },
 })

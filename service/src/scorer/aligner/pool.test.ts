@@ -8,9 +8,7 @@ const decoded = decodeAudio(readFileSync(new URL('../testing/oov-name.wav', impo
 if (!decoded.ok) throw new Error('the fixture does not decode')
 const READING: AlignRequest = { words: ['my', 'new', 'friend', 'zorvantik', 'likes', 'music'], optional: 0, samples: toPcm16(decoded.audio.samples) }
 
-// Each test starts recogniser workers, which load their model at the lowest priority:
-// on a busy machine that alone can take several seconds.
-describe('the aligner pool', { timeout: 30_000 }, () => {
+describe('the aligner pool', () => {
   let pool: AlignerPool
   afterEach(() => pool.close())
   const make = (size: number, queueLimit: number) => (pool = new AlignerPool({ ...readAlignerSettings(), size, queueLimit }))

@@ -5,9 +5,7 @@ import { ScoringThreads } from './pool'
 
 const READING = { refText: 'My new friend Zorvantik likes music.', audioType: 'wav', audio: readFileSync(new URL('../testing/oov-name.wav', import.meta.url)) }
 
-// Each test starts recogniser workers, which load their model at the lowest priority:
-// on a busy machine that alone can take several seconds.
-describe('the scoring threads', { timeout: 30_000 }, () => {
+describe('the scoring threads', () => {
   let threads: ScoringThreads
   afterEach(() => threads.close())
 
