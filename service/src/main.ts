@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     recordings: settings.recordings,
     smsGateway: settings.smsGateway ?? undefined,
     codes: { testMode: settings.smsTestMode },
+    demoSms: settings.demoSms,
   })
 
   let closing = false

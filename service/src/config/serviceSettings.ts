@@ -25,6 +25,12 @@ export interface ServiceSettings {
    * back in the answer to its request. Off unless set to 1 or true.
    */
   smsTestMode: boolean
+  /**
+   * `BRAVOLET_DEMO_SMS`: the emulator frame may read the last messages of the
+   * outbox from this machine (`GET /svc/demo/sms`). Off unless set to 1 or
+   * true; the demo start command sets it; ignored when a gateway is set.
+   */
+  demoSms: boolean
 }
 
 export class ServiceSettingsError extends Error {
@@ -102,5 +108,6 @@ export function readServiceSettings(
     },
     smsGateway: smsGateway(env.BRAVOLET_SMS_GATEWAY),
     smsTestMode: onOff(env, 'BRAVOLET_SMS_TEST_MODE'),
+    demoSms: onOff(env, 'BRAVOLET_DEMO_SMS'),
   }
 }
