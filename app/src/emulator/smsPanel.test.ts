@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSmsPanel, demoSmsOf, loadDemoSms, SMS_POLL_MS, type DemoSms } from './smsPanel'
+import { createSmsPanel, loadDemoSms, SMS_POLL_MS, type DemoSms } from './smsPanel'
 
 const AT = new Date(2026, 2, 1, 9, 5, 7).getTime()
 const CODE_SMS: DemoSms = { mobile: '13711112222', text: '【Bravolet】您的验证码是 482913，10分钟内有效。', at: AT }
