@@ -33,6 +33,8 @@ export interface StartOptions {
   frameOrigins?: string[]
   /** Limits of the verification codes, e.g. a shorter wait between two codes of one number. */
   codes?: Partial<CodeSettings>
+  /** The demo outbox route the phone frame reads the codes from, as the demo start command turns it on. */
+  demoSms?: boolean
 }
 
 /**
@@ -44,7 +46,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const dbPath = join(dataDir, 'bravolet.sqlite')
   const policy = loadPagePolicySettings()
   const pagePolicy = { ...policy, frames: [...policy.frames, ...(options.frameOrigins ?? [])] }
-  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy, codes: options.codes })
+  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy, codes: options.codes, demoSms: options.demoSms })
   try {
     if (options.offer) setUpgradeOffer(app.db, options.offer)
     if (options.routes) await app.register(options.routes)
