@@ -2,11 +2,13 @@ import { dirname } from 'node:path'
 import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { runCli } from '../service/src/cli'
+import { pickDemoPhoto } from './support/photos'
 import { readOutbox, type RunningService } from './support/service'
 import { goToHash, hashPath, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 // A second code for the same number follows the first within the walk; the service waits a minute by default.
-const harness = useHarness({ codes: { intervalMs: 1000, captchaAfterPerDay: 100, captchaAfterPerAddress: 100 } })
+// The demo outbox is on, as the demo start command has it: the phone frame shows the codes.
+const harness = useHarness({ codes: { intervalMs: 1000, captchaAfterPerDay: 100, captchaAfterPerAddress: 100 }, demoSms: true })
 
 const MOBILE = '13712345678'
 const FIRST_PASSWORD = 'first_pw1'
@@ -70,6 +72,8 @@ describe('accounts on the emulated phone', () => {
     const code = await codeFromOutbox(harness.service, MOBILE, 0)
     const [codeRequest] = requests.matching('/Account/RegisterMsgCode')
     expect(codeRequest).toBeDefined()
+    // The frame beside the phone shows the message the phone would have got.
+    await page.locator('[data-test="emu-sms"]', { hasText: MOBILE }).filter({ hasText: code }).waitFor({ timeout: 10_000 })
     await on(frame, 'register').locator('[data-test="code"]').fill(code)
     await on(frame, 'register').locator('[data-test="password"]').fill(FIRST_PASSWORD)
     await on(frame, 'register').locator('[data-test="name"]').fill('赵小红')
@@ -128,6 +132,18 @@ describe('accounts on the emulated phone', () => {
     await expect.poll(() => hashPath(frame)).toBe('/user/suggestion')
     await on(frame, 'suggestion').locator('[data-test="text"]').fill('单词的发音能再慢一点吗')
     await on(frame, 'suggestion').locator('[data-test="contact"]').fill(' qq 10001 ')
+    // Two photos from the gallery's demo pictures; the first is taken off again.
+    const photos = on(frame, 'suggestion').locator('[data-test="photo"]')
+    await on(frame, 'suggestion').locator('[data-test="add-photo"]').click()
+    await pickDemoPhoto(frame, 'gallery', 'menu')
+    await expect.poll(() => photos.count(), { timeout: 10_000 }).toBe(1)
+    await on(frame, 'suggestion').locator('[data-test="add-photo"]').click()
+    await pickDemoPhoto(frame, 'gallery', 'class-sign')
+    await expect.poll(() => photos.count(), { timeout: 10_000 }).toBe(2)
+    const kept = (await photos.nth(1).locator('img').getAttribute('src'))!.split('?')[0]
+    await expect.poll(() => photos.nth(1).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(100)
+    await photos.nth(0).locator('[data-test="remove-photo"]').click()
+    await expect.poll(() => photos.count()).toBe(1)
     await on(frame, 'suggestion').locator('[data-test="submit"]').click()
     await alertText(frame, '感谢您的意见')
     // The thanks stay two seconds.
@@ -135,6 +151,8 @@ describe('accounts on the emulated phone', () => {
     const lines: string[] = []
     const exit = runCli(['feedback', 'list', '--data-dir', dirname(harness.service.dbPath)], { out: (l) => lines.push(l), err: (l) => lines.push(l), env: {} })
     expect(exit).toBe(0)
-    expect(lines.join('\n')).toMatch(new RegExp(`from=${MOBILE} contact="qq 10001" photos=0 text="单词的发音能再慢一点吗"`))
+    expect(lines.join('\n')).toMatch(new RegExp(`from=${MOBILE} contact="qq 10001" photos=1 text="单词的发音能再慢一点吗"`))
+    expect(kept).toMatch(/^\/svc\/upload\/pics\/[0-9a-f]{32}\.jpg$/)
+    expect(lines).toContain(`  photo=${kept}`)
   })
 })

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { readDemoPhotos } from '../service/src/content/photos'
 import { loginAs } from './support/accounts'
+import { pickDemoPhoto } from './support/photos'
 import { goToHash, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 const harness = useHarness()
@@ -15,14 +16,6 @@ async function openInPhone(hash: string): Promise<{ page: Page; frame: Frame }> 
   await waitForRootMounted(frame)
   await goToHash(frame, hash)
   return { page: opened.page, frame }
-}
-
-/** Picks one of the emulated camera's or gallery's demo photos. */
-async function pickDemoPhoto(frame: Frame, mode: 'camera' | 'gallery', name: string): Promise<void> {
-  const sheet = frame.locator(`[data-test="emu-picture-sheet"][data-mode="${mode}"]`)
-  await sheet.waitFor()
-  await sheet.locator(`[data-test="emu-picture-demo"][data-name="${name}"]`).click()
-  await sheet.waitFor({ state: 'detached' })
 }
 
 describe('the head picture', () => {

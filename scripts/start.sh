@@ -3,6 +3,8 @@
 # foreground until Ctrl-C.
 #   BRAVOLET_PORT      port to listen on (default 8720; 0 picks a free one)
 #   BRAVOLET_DATA_DIR  where the service keeps its database (default data/)
+#   BRAVOLET_DEMO_SMS  1 (default here): the app-mode frame shows the last SMS
+#                      codes of the outbox; 0 turns it off
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
@@ -18,6 +20,9 @@ export BRAVOLET_HOST=127.0.0.1
 export BRAVOLET_PORT="${BRAVOLET_PORT:-8720}"
 export BRAVOLET_DATA_DIR="${BRAVOLET_DATA_DIR:-$root/data}"
 export BRAVOLET_CLIENT_DIR="${BRAVOLET_CLIENT_DIR:-$root/dist/app}"
+# The phone frame shows the verification codes this machine's service would
+# have texted; only loopback requests get them, and never with a gateway set.
+export BRAVOLET_DEMO_SMS="${BRAVOLET_DEMO_SMS:-1}"
 mkdir -p "$BRAVOLET_DATA_DIR"
 
 echo "start: starting the reference service (data in $BRAVOLET_DATA_DIR)"

@@ -35,6 +35,8 @@ export interface StartOptions {
   codes?: Partial<CodeSettings>
   /** The service's clock (ms), e.g. one that runs from a chosen weekday; the real one by default. */
   now?: () => number
+  /** The demo outbox route the phone frame reads the codes from, as the demo start command turns it on. */
+  demoSms?: boolean
 }
 
 /**
@@ -46,7 +48,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const dbPath = join(dataDir, 'bravolet.sqlite')
   const policy = loadPagePolicySettings()
   const pagePolicy = { ...policy, frames: [...policy.frames, ...(options.frameOrigins ?? [])] }
-  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy, codes: options.codes, ...(options.now ? { now: options.now } : {}) })
+  const app = buildApp({ dbPath, clientDir, logger: false, pagePolicy, codes: options.codes, demoSms: options.demoSms, ...(options.now ? { now: options.now } : {}) })
   try {
     if (options.offer) setUpgradeOffer(app.db, options.offer)
     if (options.routes) await app.register(options.routes)

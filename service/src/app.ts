@@ -14,6 +14,7 @@ import { installErrorHandling } from './http/errors'
 import { listeningOrigin, parseOrigin } from './http/origin'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { bookOnlineRoot } from './roots/bookonline'
+import { DEMO_BASE, demoRoot } from './roots/demo'
 import { fileRoot, type FileRootOptions } from './roots/file'
 import { learnRoot } from './roots/learn'
 import { oauthRoot } from './roots/oauth'
@@ -61,6 +62,12 @@ export interface BuildAppOptions {
   smsGateway?: string
   /** A sender of the caller's instead (tests). */
   sms?: SmsSender
+  /**
+   * The demo outbox route for the emulator frame (`GET /svc/demo/sms`, this
+   * machine's requests only). Off by default; it exists only while messages
+   * go to the outbox, never with a gateway or a sender of the caller's.
+   */
+  demoSms?: boolean
   /** The voice scorer's worker pool; read from the environment by default. */
   aligner?: Partial<AlignerSettings>
   /** A voice scorer of the caller's instead of the worker pool (tests). */
@@ -147,11 +154,15 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.register(bookOnlineRoot, rootOptions(ROOTS.bookOnline))
   app.register(oapiRoot, rootOptions(ROOTS.oapi))
   app.register(openRoot, rootOptions(ROOTS.open))
-  app.register(learnRoot, rootOptions(ROOTS.learn))
   app.register(oauthRoot, { ...rootOptions(ROOTS.oauth), auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth } })
   const sms = options.sms ?? (options.smsGateway ? gatewaySender(options.smsGateway) : outboxSender(db, now))
+  const codes = { ...DEFAULT_CODE_SETTINGS, ...options.codes }
+  if (options.demoSms && !options.sms && !options.smsGateway) {
+    app.register(demoRoot, { ...rootOptions(DEMO_BASE), maxAgeMs: codes.lifetimeMs })
+  }
   const picturesDir = join(dirname(options.dbPath), 'pictures')
-  app.register(userRoot, { ...rootOptions(ROOTS.user), codes: { ...DEFAULT_CODE_SETTINGS, ...options.codes }, sms, picturesDir })
+  app.register(learnRoot, { ...rootOptions(ROOTS.learn), picturesDir })
+  app.register(userRoot, { ...rootOptions(ROOTS.user), codes, sms, picturesDir })
   app.register(uploadRoot, { ...rootOptions(UPLOAD_BASE), picturesDir, settings: options.uploads })
   app.register(fileRoot, { ...rootOptions(ROOTS.file), ...options.photoTranslation })
   app.register(videoRoot, rootOptions(ROOTS.video))

@@ -34,7 +34,8 @@ Options for every command:
 In --msg, a line break or the two characters \\n start a new line of the release notes.
 Adverts show on the home screen in --order (default 0), then in the order they were added; an advert
 without --url does nothing when tapped. --pic and --url take http(s) addresses or paths on this origin.
-sms list shows the text messages kept in the outbox (where no SMS gateway is set), oldest first.`
+sms list shows the text messages kept in the outbox (where no SMS gateway is set), oldest first.
+feedback list shows each feedback on a line, and under it the address of each of its pictures.`
 
 class UsageError extends Error {}
 
@@ -187,11 +188,13 @@ function runListCommand(group: 'sms' | 'feedback', mobile: string | undefined, d
     } else {
       const items = listFeedback(db)
       if (items.length === 0) io.out('no feedback')
-      items.forEach((f) =>
+      items.forEach((f) => {
         io.out(
           `id=${f.id} at=${when(f.createdAt)} from=${f.mobile} contact=${JSON.stringify(f.phone)} photos=${f.photos.length} text=${JSON.stringify(f.content)}`,
-        ),
-      )
+        )
+        // Each picture on a line of its own, under its feedback.
+        f.photos.forEach((url) => io.out(`  photo=${url}`))
+      })
     }
     return 0
   } catch (error) {

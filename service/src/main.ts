@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     smsGateway: settings.smsGateway ?? undefined,
     codes: { testMode: settings.smsTestMode },
     timeZone: settings.timeZone,
+    demoSms: settings.demoSms,
   })
 
   let closing = false

@@ -4,8 +4,9 @@
  * the back key, background and foreground, the system switch, the sheets of
  * emulated services and the screen shown after the app quits. Beside the
  * phone, a small panel sets up the phone itself: which social apps it has,
- * which share services it offers and who the pupil is at them, and hands
- * typed or picked codes to its barcode scanner.
+ * which share services it offers and who the pupil is at them, hands
+ * typed or picked codes to its barcode scanner, and shows the text messages
+ * a demo service would have sent to the phone.
  *
  * The elements are drawn by `frameDom`, the panel's choices kept by
  * `frameSettings`, the connected page served by `frameHost`; this module
@@ -17,6 +18,7 @@ import { drawFrame } from './frameDom'
 import { createFrameHost } from './frameHost'
 import { bindSettings, safeLocalStorage, type SettingsStorage } from './frameSettings'
 import { createScanPanel, type DemoCode } from './scanPanel'
+import { createSmsPanel, type DemoSms } from './smsPanel'
 
 export interface EmulatorOptions {
   /** Where the frame's choices (system, apps, identity) are kept across reloads. */
@@ -25,6 +27,8 @@ export interface EmulatorOptions {
   now?: () => Date
   /** Codes the scanner panel offers to pick (the demo books'); typed codes only when absent. */
   demoCodes?: () => Promise<DemoCode[]>
+  /** The demo outbox's messages (null: the service shows none here); no message part when absent. */
+  demoSms?: () => Promise<DemoSms[] | null>
 }
 
 export interface Emulator {
@@ -56,6 +60,8 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
 
   const scanPanel = createScanPanel(doc, options.demoCodes ?? null)
   parts.panel.append(scanPanel.element)
+  const smsPanel = options.demoSms ? createSmsPanel(doc, options.demoSms) : null
+  if (smsPanel) parts.panel.append(smsPanel.element)
 
   root.append(parts.frame, parts.panel)
 
@@ -153,6 +159,7 @@ export function mountEmulator(root: HTMLElement, options: EmulatorOptions = {}):
     if (disposed) return
     disposed = true
     if (clockTimer !== undefined) win?.clearInterval(clockTimer)
+    smsPanel?.dispose()
     frameHost.disconnect()
     parts.frame.remove()
     parts.panel.remove()

@@ -10,6 +10,7 @@ import { readSettings } from '../core/config/settings'
 import { StoreKey } from '../core/store/keys'
 import { loadDemoCodes } from './demoCodes'
 import { mountEmulator, syncRoutes } from './frame'
+import { DEMO_SMS_PATH, loadDemoSms } from './smsPanel'
 
 const learnRoot = readSettings(import.meta.env, location.origin).roots.dictationApiPath
 
@@ -23,6 +24,7 @@ function storedToken(): string | null {
 
 const emulator = mountEmulator(document.body, {
   demoCodes: () => loadDemoCodes((url, init) => fetch(url, init), learnRoot, storedToken()),
+  demoSms: () => loadDemoSms((url, init) => fetch(url, { ...init, cache: 'no-store' }), new URL(DEMO_SMS_PATH, location.origin).href),
 })
 publishEmulatorHost(window, emulator.host)
 emulator.load(`phone.html${location.hash}`)

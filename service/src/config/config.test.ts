@@ -127,6 +127,7 @@ describe('readServiceSettings', () => {
       smsGateway: null,
       smsTestMode: false,
       timeZone: 'Asia/Shanghai',
+      demoSms: false,
     })
     expect(DEFAULT_RECORDING_SETTINGS).toMatchObject({ perMinute: 60, maxTotalBytes: 2 * 1024 ** 3, retentionMs: 7 * 24 * 3600 * 1000 })
   })
@@ -147,6 +148,7 @@ describe('readServiceSettings', () => {
       smsGateway: null,
       smsTestMode: false,
       timeZone: 'Asia/Shanghai',
+      demoSms: false,
     })
   })
 
@@ -173,6 +175,12 @@ describe('readServiceSettings', () => {
     expect(readServiceSettings({ BRAVOLET_SMS_GATEWAY: 'https://sms.example.org/send' }).smsGateway).toBe('https://sms.example.org/send')
   })
 
+  it('keeps the demo outbox route off unless it is switched on', () => {
+    expect(readServiceSettings({}).demoSms).toBe(false)
+    expect(readServiceSettings({ BRAVOLET_DEMO_SMS: '0' }).demoSms).toBe(false)
+    expect(readServiceSettings({ BRAVOLET_DEMO_SMS: '1' }).demoSms).toBe(true)
+  })
+
   it.each([
     ['BRAVOLET_PUBLIC_ORIGIN', 'bravolet.example.org'],
     ['BRAVOLET_PUBLIC_ORIGIN', 'ftp://bravolet.example.org'],
@@ -187,6 +195,7 @@ describe('readServiceSettings', () => {
     ['BRAVOLET_SMS_GATEWAY', 'file:///tmp/sms'],
     ['BRAVOLET_SMS_TEST_MODE', 'maybe'],
     ['BRAVOLET_TIME_ZONE', 'China/Nowhere'],
+    ['BRAVOLET_DEMO_SMS', 'on'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(ServiceSettingsError)
   })

@@ -28,6 +28,12 @@ export interface ServiceSettings {
   smsTestMode: boolean
   /** The zone pupils' days are counted in (`BRAVOLET_TIME_ZONE`). */
   timeZone: string
+  /**
+   * `BRAVOLET_DEMO_SMS`: the emulator frame may read the last messages of the
+   * outbox from this machine (`GET /svc/demo/sms`). Off unless set to 1 or
+   * true; the demo start command sets it; ignored when a gateway is set.
+   */
+  demoSms: boolean
 }
 
 export class ServiceSettingsError extends Error {
@@ -112,5 +118,6 @@ export function readServiceSettings(
     },
     smsGateway: smsGateway(env.BRAVOLET_SMS_GATEWAY),
     smsTestMode: onOff(env, 'BRAVOLET_SMS_TEST_MODE'),
+    demoSms: onOff(env, 'BRAVOLET_DEMO_SMS'),
   }
 }

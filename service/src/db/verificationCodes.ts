@@ -97,3 +97,11 @@ export function listOutbox(db: Db, mobile?: string): OutboxMessage[] {
   ) as { id: number; mobile: string; text: string; created_at: number }[]
   return rows.map((row) => ({ id: row.id, mobile: row.mobile, text: row.text, createdAt: row.created_at }))
 }
+
+/** The last `limit` messages sent since `since`, newest first. */
+export function recentOutbox(db: Db, since: number, limit: number): OutboxMessage[] {
+  const rows = db
+    .prepare('SELECT id, mobile, text, created_at FROM sms_outbox WHERE created_at >= ? ORDER BY id DESC LIMIT ?')
+    .all(since, limit) as { id: number; mobile: string; text: string; created_at: number }[]
+  return rows.map((row) => ({ id: row.id, mobile: row.mobile, text: row.text, createdAt: row.created_at }))
+}

@@ -13,8 +13,13 @@ import { speakRoutes } from './speak'
 import { studyTimeRoutes } from './studyTime'
 import { wordSupplyRoutes } from './wordSupply'
 
+export interface LearnRootOptions extends RootOptions {
+  /** Where uploaded pictures are kept: a feedback's pictures must be among them. */
+  picturesDir: string
+}
+
 /** The learning-content service; each area of it registers its own routes here. */
-export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) => {
+export const learnRoot: FastifyPluginAsync<LearnRootOptions> = async (app, { ctx, picturesDir }) => {
   // Only the context is handed on: the root's prefix is already in force here.
   await app.register(studyTimeRoutes, { ctx })
   await app.register(bookRoutes, { ctx })
@@ -26,7 +31,7 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(invitationRoutes, { ctx })
   await app.register(wordSupplyRoutes, { ctx })
   await app.register(newAccountInvitationRoutes, { ctx })
-  await app.register(feedbackRoutes, { ctx })
+  await app.register(feedbackRoutes, { ctx, picturesDir })
   await app.register(compositionRoutes, { ctx })
   await app.register(learningPlanRoutes, { ctx })
 }

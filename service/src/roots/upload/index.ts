@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { createReadStream } from 'node:fs'
+import { createReadStream, existsSync } from 'node:fs'
 import { access } from 'node:fs/promises'
 import { join } from 'node:path'
 import { FailureCounter } from '../../auth/rateLimit'
@@ -171,4 +171,13 @@ export function storedPictureName(address: string, publicOrigin: string | null):
   if (!path.startsWith(prefix)) return null
   const name = path.slice(prefix.length)
   return PICTURE_NAME.test(name) ? name : null
+}
+
+/**
+ * Whether an address names a picture this root stored and still keeps: the
+ * only pictures a pupil may hand to the profile or a feedback.
+ */
+export function isStoredPicture(address: string, publicOrigin: string | null, picturesDir: string): boolean {
+  const name = storedPictureName(address, publicOrigin)
+  return name !== null && existsSync(join(picturesDir, name))
 }

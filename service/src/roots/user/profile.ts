@@ -1,11 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { loginInvalid, signedIn } from '../../auth/resolveUser'
 import type { RootOptions } from '../../context'
 import { getAccount, GRADE_NAMES, updateProfile, type ProfileChange } from '../../db'
 import { ok, refused } from '../../http/envelope'
-import { storedPictureName } from '../upload'
+import { isStoredPicture } from '../upload'
 
 export interface ProfileRoutesOptions extends RootOptions {
   /** Where the upload root keeps its pictures: a head picture must be one of them. */
@@ -59,8 +57,7 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (ap
       let change: ProfileChange
       switch (field) {
         case 'HeadIconUrl': {
-          const name = storedPictureName(body.HeadIconUrl ?? '', ctx.publicOrigin())
-          if (name === null || !existsSync(join(picturesDir, name))) return refused(PROFILE_REFUSED.invalid, '头像只能是上传的图片')
+          if (!isStoredPicture(body.HeadIconUrl ?? '', ctx.publicOrigin(), picturesDir)) return refused(PROFILE_REFUSED.invalid, '头像只能是上传的图片')
           change = { field: 'head_pic', value: body.HeadIconUrl ?? '' }
           break
         }

@@ -25,3 +25,10 @@ export const DEFAULT_AVATAR = svg(
 export const EDIT_ICON = svg(
   `<path d="M10 38l2-8 20-20 6 6-20 20z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M28 14l6 6" stroke="#fff" stroke-width="3"/>`,
 )
+
+/** A picture frame with a plus: the add box of the feedback pictures. */
+export const ADD_PICTURE_ICON = svg(
+  `<rect x="6" y="10" width="30" height="24" rx="3" fill="none" stroke="${INACTIVE}" stroke-width="2.6"/>` +
+    `<path d="M10 30l8-9 6 6 4-4 6 7" fill="none" stroke="${INACTIVE}" stroke-width="2.4" stroke-linejoin="round"/>` +
+    `<circle cx="38" cy="36" r="8" fill="${BRAND}"/><path d="M38 32v8M34 36h8" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`,
+)

@@ -3,5 +3,16 @@ import { createAlertBoxState } from '../../../core/ui/alertBox'
 import type { SuggestionState } from './types'
 
 export function createSuggestionState(): SuggestionState {
-  return { suggestionText: '', contact: '', showClear: false, alartState: createAlertBoxState(), sending: false }
+  return {
+    suggestionText: '',
+    contact: '',
+    showClear: false,
+    alartState: createAlertBoxState(),
+    sending: false,
+    imgList: [],
+    plusState: true,
+    stopAddImg: true,
+    adding: false,
+    loading: false,
+  }
 }
