@@ -78,6 +78,11 @@ export interface BuildAppOptions {
   photoTranslation?: Pick<FileRootOptions, 'ocr' | 'translator'>
 }
 
+/** The logger settings of a Fastify instance of this service; the benches give a bare instance the same. */
+export function fastifyLogging(logger: BuildAppOptions['logger']) {
+  return { logger: loggerOptions(logger) }
+}
+
 function loggerOptions(logger: BuildAppOptions['logger']) {
   if (logger === false) return false
   const custom = typeof logger === 'object' ? logger : {}
@@ -108,7 +113,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     // The demo books, sentences and feed follow the content files; they are in place before the first request.
     seedDemoContent(db)
     app = Fastify({
-      logger: loggerOptions(options.logger),
+      ...fastifyLogging(options.logger),
       // Bodies are taken as typed: "3" is not a number. Query and path values
       // are texts and are declared as such.
       ajv: { customOptions: { coerceTypes: false } },
