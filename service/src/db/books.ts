@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** Data-block types, each belonging to the module of its first digit (1 speaking, 2 listening, 3 AI reading). */
 export const TYPE_IDS = [101, 102, 103, 104, 201, 202, 301, 302] as const
@@ -46,12 +47,12 @@ LEFT JOIN book_edition e ON e.id = b.edition_id`
 const BOOK_SELECT = `SELECT ${BOOK_COLUMNS} ${BOOK_FROM}`
 
 export function findBook(db: Db, bookId: string): BookRow | null {
-  return (db.prepare(`${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined) ?? null
+  return (statement(db, `${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined) ?? null
 }
 
 /** The book with these 13 ISBN digits (no hyphens), or null. */
 export function findBookByIsbn(db: Db, isbn: string): BookRow | null {
-  return (db.prepare(`${BOOK_SELECT} WHERE b.isbn = ?`).get(isbn) as BookRow | undefined) ?? null
+  return (statement(db, `${BOOK_SELECT} WHERE b.isbn = ?`).get(isbn) as BookRow | undefined) ?? null
 }
 
 /** A book as the book lists carry it (selection, extra books, classics shelf). */
@@ -134,9 +135,8 @@ export function listBooks(db: Db, filter: BookListFilter): { books: BookListEntr
     params.push(filter.classId)
   }
   const condition = `WHERE ${where.join(' AND ')}`
-  const total = (db.prepare(`SELECT count(*) AS n FROM book b ${condition}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(
+  const total = (statement(db, `SELECT count(*) AS n FROM book b ${condition}`).get(...params) as { n: number }).n
+  const rows = statement(db, 
       `SELECT ${BOOK_COLUMNS}, (${ARTICLE_COUNT}) AS read_num ${BOOK_FROM} ${condition}
         ORDER BY b.sort_order, b.id LIMIT ? OFFSET ?`,
     )
@@ -154,8 +154,7 @@ export interface FilterTree {
 
 /** The grades, volumes and editions that some textbook (of the module, when given) has. */
 export function bookFilterTree(db: Db, classId: ClassId | null): FilterTree {
-  const rows = db
-    .prepare(
+  const rows = statement(db, 
       `SELECT DISTINCT g.id AS grade_id, g.name AS grade, v.id AS volume_id, v.name AS volume, v.sort_order,
               e.id AS edition_id, e.name AS edition
          FROM book b
@@ -193,8 +192,7 @@ export function bookFilterTree(db: Db, classId: ClassId | null): FilterTree {
 
 /** The modules a book offers, each with its data-block types, in code order. */
 export function bookClasses(db: Db, bookId: string): { class_id: ClassId; type_ids: TypeId[] }[] {
-  const rows = db
-    .prepare('SELECT class_id, type_id FROM book_type WHERE book_id = ? ORDER BY class_id, type_id')
+  const rows = statement(db, 'SELECT class_id, type_id FROM book_type WHERE book_id = ? ORDER BY class_id, type_id')
     .all(bookId) as { class_id: ClassId; type_id: TypeId }[]
   const classes: { class_id: ClassId; type_ids: TypeId[] }[] = []
   for (const row of rows) {
@@ -206,7 +204,7 @@ export function bookClasses(db: Db, bookId: string): { class_id: ClassId; type_i
 }
 
 export function offersType(db: Db, bookId: string, typeId: TypeId): boolean {
-  return db.prepare('SELECT 1 FROM book_type WHERE book_id = ? AND type_id = ?').get(bookId, typeId) !== undefined
+  return statement(db, 'SELECT 1 FROM book_type WHERE book_id = ? AND type_id = ?').get(bookId, typeId) !== undefined
 }
 
 export interface DataBlockRef {
@@ -225,14 +223,11 @@ export interface MenuEntry {
 
 /** Every catalogue of the book, types in code order and units in catalogue order. */
 export function bookMenu(db: Db, bookId: string): MenuEntry[] {
-  const units = db
-    .prepare('SELECT type_id, unit_id, name, has_sub FROM book_menu WHERE book_id = ? ORDER BY type_id, position')
+  const units = statement(db, 'SELECT type_id, unit_id, name, has_sub FROM book_menu WHERE book_id = ? ORDER BY type_id, position')
     .all(bookId) as { type_id: TypeId; unit_id: string; name: string; has_sub: 0 | 1 }[]
-  const subs = db
-    .prepare('SELECT type_id, unit_id, position, name FROM book_submenu WHERE book_id = ? ORDER BY position')
+  const subs = statement(db, 'SELECT type_id, unit_id, position, name FROM book_submenu WHERE book_id = ? ORDER BY position')
     .all(bookId) as { type_id: TypeId; unit_id: string; position: number; name: string }[]
-  const blocks = db
-    .prepare('SELECT data_id, type_id, unit_id, sub_position FROM data_block WHERE book_id = ? ORDER BY position')
+  const blocks = statement(db, 'SELECT data_id, type_id, unit_id, sub_position FROM data_block WHERE book_id = ? ORDER BY position')
     .all(bookId) as { data_id: string; type_id: TypeId; unit_id: string; sub_position: number }[]
 
   const key = (typeId: number, unitId: string, sub: number) => `${typeId}\u0000${unitId}\u0000${sub}`
