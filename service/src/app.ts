@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { dirname, join } from 'node:path'
 import { DEFAULT_CODE_SETTINGS, type CodeSettings } from './auth/codeSettings'
 import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './auth/settings'
@@ -11,6 +11,7 @@ import { ensureClient, openDatabase, seedAccounts, seedDemoActivity, seedDemoCon
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
 import { listeningOrigin, parseOrigin } from './http/origin'
+import { DEFAULT_REQUEST_LOG, installRequestLog, type RequestLogSettings } from './http/requestLog'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { bookOnlineRoot } from './roots/bookonline'
 import { fileRoot, type FileRootOptions } from './roots/file'
@@ -44,6 +45,8 @@ export interface BuildAppOptions {
   clientDir: string
   /** true (default): log at info to stdout; false: silent; or a level and where to write. */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } }
+  /** Which requests get a line of their own; by default errors and slow requests only (`DEFAULT_REQUEST_LOG`). */
+  requestLog?: Partial<RequestLogSettings>
   /** Identifiers shared with the client; read from the client's build settings by default. */
   client?: ClientSettings
   /** Packaged sounds and pictures; the client's `static/img` by default. */
@@ -78,9 +81,13 @@ export interface BuildAppOptions {
   photoTranslation?: Pick<FileRootOptions, 'ocr' | 'translator'>
 }
 
-/** The logger settings of a Fastify instance of this service; the benches give a bare instance the same. */
+/**
+ * The logger settings of a Fastify instance of this service; the benches give
+ * a bare instance the same. Fastify's own line per request is off: the
+ * service logs the requests that matter (`installRequestLog`).
+ */
 export function fastifyLogging(logger: BuildAppOptions['logger']) {
-  return { logger: loggerOptions(logger) }
+  return { logger: loggerOptions(logger), logController: new LogController({ disableRequestLogging: true }) }
 }
 
 function loggerOptions(logger: BuildAppOptions['logger']) {
@@ -134,6 +141,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     seedDemoActivity(db)
   })
 
+  installRequestLog(app, { ...DEFAULT_REQUEST_LOG, ...options.requestLog })
   installErrorHandling(app)
   installCompression(app)
   installSecurityHeaders(app)

@@ -11,6 +11,8 @@ async function main(): Promise<void> {
     recordings: settings.recordings,
     smsGateway: settings.smsGateway ?? undefined,
     codes: { testMode: settings.smsTestMode },
+    logger: { level: settings.logLevel },
+    requestLog: settings.requestLog,
   })
 
   let closing = false

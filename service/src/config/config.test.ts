@@ -126,6 +126,8 @@ describe('readServiceSettings', () => {
       recordings: DEFAULT_RECORDING_SETTINGS,
       smsGateway: null,
       smsTestMode: false,
+      logLevel: 'info',
+      requestLog: { accessLog: false, slowMs: 500 },
     })
     expect(DEFAULT_RECORDING_SETTINGS).toMatchObject({ perMinute: 60, maxTotalBytes: 2 * 1024 ** 3, retentionMs: 7 * 24 * 3600 * 1000 })
   })
@@ -145,6 +147,8 @@ describe('readServiceSettings', () => {
       recordings: DEFAULT_RECORDING_SETTINGS,
       smsGateway: null,
       smsTestMode: false,
+      logLevel: 'info',
+      requestLog: { accessLog: false, slowMs: 500 },
     })
   })
 
@@ -170,6 +174,12 @@ describe('readServiceSettings', () => {
     expect(readServiceSettings({ BRAVOLET_SMS_GATEWAY: 'https://sms.example.org/send' }).smsGateway).toBe('https://sms.example.org/send')
   })
 
+  it('reads the log level, the access log and what counts as a slow request', () => {
+    const settings = readServiceSettings({ BRAVOLET_LOG_LEVEL: 'WARN', BRAVOLET_ACCESS_LOG: '1', BRAVOLET_SLOW_REQUEST_MS: '200' })
+    expect(settings.logLevel).toBe('warn')
+    expect(settings.requestLog).toEqual({ accessLog: true, slowMs: 200 })
+  })
+
   it.each([
     ['BRAVOLET_PUBLIC_ORIGIN', 'bravolet.example.org'],
     ['BRAVOLET_PUBLIC_ORIGIN', 'ftp://bravolet.example.org'],
@@ -183,6 +193,9 @@ describe('readServiceSettings', () => {
     ['BRAVOLET_SMS_GATEWAY', 'sms.example.org/send'],
     ['BRAVOLET_SMS_GATEWAY', 'file:///tmp/sms'],
     ['BRAVOLET_SMS_TEST_MODE', 'maybe'],
+    ['BRAVOLET_LOG_LEVEL', 'verbose'],
+    ['BRAVOLET_ACCESS_LOG', 'all'],
+    ['BRAVOLET_SLOW_REQUEST_MS', '0'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(ServiceSettingsError)
   })

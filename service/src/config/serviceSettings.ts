@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path'
 import { parseOrigin } from '../http/origin'
+import { DEFAULT_REQUEST_LOG, LOG_LEVELS, type LogLevel, type RequestLogSettings } from '../http/requestLog'
 import { DEFAULT_RECORDING_SETTINGS, type RecordingSettings } from '../roots/word/recordings'
 import { REPO_ROOT } from './paths'
 
@@ -25,6 +26,10 @@ export interface ServiceSettings {
    * back in the answer to its request. Off unless set to 1 or true.
    */
   smsTestMode: boolean
+  /** `BRAVOLET_LOG_LEVEL`: the lowest level logged (info by default). */
+  logLevel: LogLevel
+  /** `BRAVOLET_ACCESS_LOG` (a line for every request) and `BRAVOLET_SLOW_REQUEST_MS` (500). */
+  requestLog: RequestLogSettings
 }
 
 export class ServiceSettingsError extends Error {
@@ -73,6 +78,15 @@ function onOff(env: Record<string, string | undefined>, name: string): boolean {
   throw new ServiceSettingsError(`${name} must be 1 or 0, not "${raw}"`)
 }
 
+function logLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined || raw === '') return 'info'
+  const level = raw.toLowerCase()
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) {
+    throw new ServiceSettingsError(`BRAVOLET_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`)
+  }
+  return level as LogLevel
+}
+
 const MB = 1024 * 1024
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -102,5 +116,10 @@ export function readServiceSettings(
     },
     smsGateway: smsGateway(env.BRAVOLET_SMS_GATEWAY),
     smsTestMode: onOff(env, 'BRAVOLET_SMS_TEST_MODE'),
+    logLevel: logLevel(env.BRAVOLET_LOG_LEVEL),
+    requestLog: {
+      accessLog: onOff(env, 'BRAVOLET_ACCESS_LOG'),
+      slowMs: whole(env, 'BRAVOLET_SLOW_REQUEST_MS', DEFAULT_REQUEST_LOG.slowMs, 1),
+    },
   }
 }
