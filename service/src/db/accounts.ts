@@ -43,7 +43,7 @@ export interface UserRecord {
 
 /** Creates the account, or returns null when the mobile number already has one. */
 export function createAccount(db: Db, account: NewAccount, now: number): number | null {
-  const result = statement(db, 
+  const result = statement(db,
       `INSERT INTO account (mobile, password_hash, nick_name, head_pic, grade_name, sex, birthday, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
     )
@@ -103,7 +103,7 @@ export function linkIdentity(
   link: { platform: IdentityPlatform; openid: string; userId: number },
   now: number,
 ): void {
-  statement(db, 
+  statement(db,
     `INSERT INTO identity_link (platform, credential_hash, user_id, linked_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (platform, credential_hash) DO UPDATE SET user_id = excluded.user_id, linked_at = excluded.linked_at`,
   ).run(link.platform, credentialHash(socialPassword(link.openid)), link.userId, now)

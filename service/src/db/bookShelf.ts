@@ -50,7 +50,7 @@ export function listShelf(
   page: { offset: number; limit: number | null },
 ): { books: ShelfEntry[]; total_num: number } {
   const total = (statement(db, 'SELECT count(*) AS n FROM book_shelf WHERE user_id = ?').get(userId) as { n: number }).n
-  const rows = statement(db, 
+  const rows = statement(db,
       `SELECT b.id, b.cover, b.name, g.name AS grade, v.name AS volume, e.name AS edition, b.author, b.used_times
          FROM book_shelf s
          JOIN book b ON b.id = s.book_id

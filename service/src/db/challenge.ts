@@ -76,7 +76,7 @@ const POST = `SELECT p.id, p.hard_id AS hardId, p.user_id AS userId, p.record_pa
 
 /** Each pupil's best post on the board (the earlier of equal ones), best first. */
 export function bestPosts(db: Db, hardId: number, limit: number): BoardPost[] {
-  return statement(db, 
+  return statement(db,
       `${POST}
         WHERE p.hard_id = ? AND p.id = (SELECT q.id FROM hard_post q WHERE q.hard_id = p.hard_id AND q.user_id = p.user_id
                                          ORDER BY q.score DESC, q.created_at, q.id LIMIT 1)
@@ -94,7 +94,7 @@ export function boardPosts(db: Db, hardId: number, offset: number, limit: number
 
 /** Puts a post on the board; false when this recording is there already. */
 export function addBoardPost(db: Db, post: Omit<BoardPost, 'id' | 'nickName' | 'headPic'>): boolean {
-  const result = statement(db, 
+  const result = statement(db,
       `INSERT INTO hard_post (hard_id, user_id, record_path, score, fluency, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (hard_id, record_path) DO NOTHING`,
     )
@@ -115,7 +115,7 @@ export function countAttempt(db: Db, refText: string, overall: number): void {
  * yet passed on a board ("new" to the pupil), and the pupils on its boards.
  */
 export function hardRecord(db: Db, bookId: string, userId: number): { all_num: number; new_num: number; join_num: number } {
-  const row = statement(db, 
+  const row = statement(db,
       `SELECT count(*) AS all_num,
               count(*) FILTER (WHERE NOT EXISTS (SELECT 1 FROM hard_post p WHERE p.hard_id = h.id AND p.user_id = ?)) AS new_num,
               (SELECT count(DISTINCT p.user_id) FROM hard_post p JOIN hard_sentence s ON s.id = p.hard_id WHERE s.book_id = ?) AS join_num

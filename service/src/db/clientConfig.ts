@@ -22,7 +22,7 @@ export function ensureClient(db: Db, clientId: string, now: number): void {
     const inserted = statement(db, 'INSERT OR IGNORE INTO client (client_id, created_at) VALUES (?, ?)')
       .run(clientId, now)
     if (inserted.changes === 0) return
-    const entry = statement(db, 
+    const entry = statement(db,
       'INSERT INTO client_config (client_id, config_name, is_show, sort_order) VALUES (?, ?, ?, ?)',
     )
     DEFAULT_CLIENT_CONFIG.forEach((item, index) => entry.run(clientId, item.name, item.isShow, index))
@@ -39,7 +39,7 @@ export function getClientConfig(db: Db, clientId: string): ClientConfigEntry[] |
 }
 
 export function setClientConfig(db: Db, clientId: string, configName: string, isShow: boolean): void {
-  statement(db, 
+  statement(db,
     `INSERT INTO client_config (client_id, config_name, is_show, sort_order)
      VALUES (?, ?, ?, (SELECT ifnull(max(sort_order), -1) + 1 FROM client_config WHERE client_id = ?))
      ON CONFLICT (client_id, config_name) DO UPDATE SET is_show = excluded.is_show`,

@@ -14,7 +14,7 @@ export function chinaDay(ms: number): string {
 
 /** Marks the pupil's visit to a module home today; later visits of the day only count on. */
 export function markDailyTask(db: Db, userId: number, task: DailyTask, now: number): void {
-  statement(db, 
+  statement(db,
     `INSERT INTO daily_task (user_id, day, task, visits, first_at, last_at) VALUES (?, ?, ?, 1, ?, ?)
      ON CONFLICT (user_id, day, task) DO UPDATE SET visits = visits + 1, last_at = excluded.last_at`,
   ).run(userId, chinaDay(now), task, now, now)

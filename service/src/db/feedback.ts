@@ -23,7 +23,7 @@ export function addFeedback(db: Db, feedback: NewFeedback, now: number): number 
 
 /** Every feedback, oldest first, with the sender's mobile number. */
 export function listFeedback(db: Db): StoredFeedback[] {
-  const rows = statement(db, 
+  const rows = statement(db,
       `SELECT f.id, f.user_id, a.mobile, f.content, f.phone, f.photos, f.created_at
        FROM feedback f JOIN account a ON a.id = f.user_id ORDER BY f.id`,
     )

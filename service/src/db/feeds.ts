@@ -102,7 +102,7 @@ function toItem(row: Omit<ArticleRow, 'body'>): FeedItem {
  */
 export function upsertFeedArticle(db: Db, article: FeedArticleRecord, counters: FeedCounterValues): void {
   db.transaction(() => {
-    statement(db, 
+    statement(db,
       `INSERT INTO feed_article
          (id, title, column_name, pic, body, created_at, click_count, show_count, collection_count, like_count, forward_count)
        VALUES (@id, @title, @columnName, @pic, @body, @createdAt, @click_count, @show_count, @collection_count, @like_count, @forward_count)
@@ -126,9 +126,27 @@ export function countFeedArticles(db: Db): number {
   return (statement(db, 'SELECT count(*) AS n FROM feed_article').get() as { n: number }).n
 }
 
+/** Shuffle keys already worked out, by what they are worked out from; forgotten all at once when full. */
+const shuffleKeys = new Map<string, number>()
+const MAX_SHUFFLE_KEYS = 100_000
+
 /** A stable shuffle key: the same pupil sees the same order, another pupil another one, and each round a new one. */
 function shuffleKey(userId: number, articleId: string, times: number): number {
-  return createHash('sha256').update(`${userId}\u0000${articleId}\u0000${times}`).digest().readUInt32BE(0)
+  const source = `${userId}\u0000${articleId}\u0000${times}`
+  let key = shuffleKeys.get(source)
+  if (key === undefined) {
+    key = createHash('sha256').update(source).digest().readUInt32BE(0)
+    if (shuffleKeys.size >= MAX_SHUFFLE_KEYS) shuffleKeys.clear()
+    shuffleKeys.set(source, key)
+  }
+  return key
+}
+
+/** One statement that counts a showing of each of `count` articles for a pupil. */
+function deliverySql(count: number): string {
+  return `INSERT INTO feed_delivery (user_id, article_id, times, last_at)
+          VALUES ${Array.from({ length: count }, () => '(?, ?, 1, ?)').join(', ')}
+          ON CONFLICT (user_id, article_id) DO UPDATE SET times = times + 1, last_at = excluded.last_at`
 }
 
 /**
@@ -137,7 +155,8 @@ function shuffleKey(userId: number, articleId: string, times: number): number {
  * comes first, so a pupil sees the whole grade before anything comes back;
  * after that articles come round again, as with any recommender that keeps
  * going. One answer never holds an article twice, so a grade with fewer
- * articles than asked gives them all.
+ * articles than asked gives them all. The articles handed out are counted
+ * in one statement, in the same transaction as the read.
  */
 export function recommendFeed(
   db: Db,
@@ -146,22 +165,21 @@ export function recommendFeed(
 ): FeedItem[] {
   return db.transaction(() => {
     const gradeJoin = request.grade === null ? '' : 'JOIN feed_article_grade g ON g.article_id = a.id AND g.grade_name = @grade'
-    const rows = statement(db, 
-        `SELECT ${SUMMARY_COLUMNS}, ifnull(d.times, 0) AS times
-         FROM feed_article a ${gradeJoin}
-         LEFT JOIN feed_delivery d ON d.article_id = a.id AND d.user_id = @userId`,
-      )
-      .all({ userId: request.userId, grade: request.grade }) as (Omit<ArticleRow, 'body'> & { times: number })[]
+    const rows = statement(db,
+      `SELECT ${SUMMARY_COLUMNS}, ifnull(d.times, 0) AS times
+       FROM feed_article a ${gradeJoin}
+       LEFT JOIN feed_delivery d ON d.article_id = a.id AND d.user_id = @userId`,
+    ).all({ userId: request.userId, grade: request.grade }) as (Omit<ArticleRow, 'body'> & {
+      times: number
+    })[]
     const chosen = rows
       .map((row) => ({ row, key: shuffleKey(request.userId, row.id, row.times) }))
       .sort((a, b) => a.row.times - b.row.times || a.key - b.key || (a.row.id < b.row.id ? -1 : 1))
       .slice(0, request.count)
       .map(({ row }) => row)
-    const delivered = statement(db, 
-      `INSERT INTO feed_delivery (user_id, article_id, times, last_at) VALUES (?, ?, 1, ?)
-       ON CONFLICT (user_id, article_id) DO UPDATE SET times = times + 1, last_at = excluded.last_at`,
-    )
-    for (const row of chosen) delivered.run(request.userId, row.id, now)
+    if (chosen.length > 0) {
+      statement(db, deliverySql(chosen.length)).run(chosen.flatMap((row) => [request.userId, row.id, now]))
+    }
     return chosen.map(toItem)
   })()
 }
@@ -214,7 +232,7 @@ function applyOne(db: Db, userId: number, request: FeedActionRequest, now: numbe
   const isOn = reaction.column === 'liked' ? current.liked : current.collected
   if (isOn === reaction.on) return false
   const value = reaction.on ? 1 : 0
-  statement(db, 
+  statement(db,
     `INSERT INTO feed_reaction (user_id, article_id, ${reaction.column}, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, article_id) DO UPDATE SET ${reaction.column} = excluded.${reaction.column}, updated_at = excluded.updated_at`,
   ).run(userId, request.articleId, value, now)

@@ -11,6 +11,7 @@ import { DEMO_BOOKS, DEMO_EDITIONS, coverUrl, dataBlockIds, type DemoBook } from
 import { isbnDigits, isValidIsbn13 } from '../content/books/isbn'
 import { classOfType, isTypeId, type TypeId } from './books'
 import type { Db } from './open'
+import { forgetContent } from './contentCache'
 import { statement } from './statements'
 
 export class InvalidDemoBookError extends Error {
@@ -69,7 +70,7 @@ function seedBook(db: Db, book: DemoBook, sortOrder: number): void {
   const edition = DEMO_EDITIONS.find((candidate) => candidate.name === book.edition)
   if (book.edition !== null && !edition) throw new InvalidDemoBookError(`demo book "${book.id}": no edition "${book.edition}"`)
 
-  statement(db, 
+  statement(db,
     `INSERT INTO book (id, name, cover, subject, grade_id, volume_id, edition_id, series, year, isbn, author, describe,
                        used_times, sort_order, created_at)
      VALUES (@id, @name, @cover, '英语', @gradeId, @volumeId, @editionId, @series, @year, @isbn, @author, @describe,
@@ -104,17 +105,17 @@ function seedBook(db: Db, book: DemoBook, sortOrder: number): void {
   const types = Object.keys(book.catalogues).map(Number) as TypeId[]
   statement(db, 'DELETE FROM book_type WHERE book_id = ? AND type_id NOT IN (SELECT value FROM json_each(?))').run(book.id, JSON.stringify(types))
   const addType = statement(db, 'INSERT INTO book_type (book_id, type_id, class_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-  const putUnit = statement(db, 
+  const putUnit = statement(db,
     `INSERT INTO book_menu (book_id, type_id, unit_id, position, name, has_sub) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (book_id, type_id, unit_id) DO UPDATE SET
        position = excluded.position, name = excluded.name, has_sub = excluded.has_sub`,
   )
-  const putSub = statement(db, 
+  const putSub = statement(db,
     `INSERT INTO book_submenu (book_id, type_id, unit_id, position, name) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (book_id, type_id, unit_id, position) DO UPDATE SET name = excluded.name`,
   )
   // A block's id spells out its book, type, unit, sub-unit and number, so a known id needs no update.
-  const putBlock = statement(db, 
+  const putBlock = statement(db,
     `INSERT INTO data_block (data_id, book_id, type_id, unit_id, sub_position, position) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (data_id) DO NOTHING`,
   )
@@ -154,4 +155,5 @@ export function seedBooks(db: Db, books: readonly DemoBook[] = DEMO_BOOKS): void
     for (const edition of DEMO_EDITIONS) putEdition.run(edition.id, edition.name)
     books.forEach((book, index) => seedBook(db, book, index + 1))
   })()
+  forgetContent(db)
 }

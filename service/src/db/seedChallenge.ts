@@ -21,7 +21,7 @@ const SEEDED_AT = Date.parse('2026-01-05T08:00:00+08:00')
 
 export function seedChallenge(db: Db, books: readonly ChallengeBookContent[] = CHALLENGE_CONTENT): void {
   db.transaction(() => {
-    const upsert = statement(db, 
+    const upsert = statement(db,
       `INSERT INTO hard_sentence (id, book_id, data_id, position, sequence, ref_text, attempts, passes, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET book_id = excluded.book_id, data_id = excluded.data_id, position = excluded.position,
@@ -56,7 +56,7 @@ export function seedChallengeBoards(
   posts: readonly BoardPostContent[] = BOARD_POSTS,
 ): void {
   db.transaction(() => {
-    const account = statement(db, 
+    const account = statement(db,
       `INSERT INTO account (mobile, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
     )
     const pupilIds = new Map<string, number>()
@@ -65,7 +65,7 @@ export function seedChallengeBoards(
       pupilIds.set(pupil.key, (statement(db, 'SELECT id FROM account WHERE mobile = ?').get(pupil.mobile) as { id: number }).id)
     }
     const known = new Set((statement(db, 'SELECT id FROM hard_sentence').all() as { id: number }[]).map((row) => row.id))
-    const post = statement(db, 
+    const post = statement(db,
       `INSERT INTO hard_post (hard_id, user_id, record_path, score, fluency, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (hard_id, record_path) DO NOTHING`,
     )

@@ -4,6 +4,7 @@
  * then the sentences, then the hard sentences of the challenge, then the feed. Each step follows its content files and
  * keeps what pupils did (see each seed).
  */
+import { forgetContent } from './contentCache'
 import type { Db } from './open'
 import { seedBooks } from './seedBooks'
 import { seedChallenge, seedChallengeBoards } from './seedChallenge'
@@ -15,6 +16,7 @@ export function seedDemoContent(db: Db): void {
   seedSpeaking(db)
   seedChallenge(db)
   seedFeed(db)
+  forgetContent(db)
 }
 
 /** What the demo content's own pupils did (the posts on the challenge boards); after the accounts are in place. */

@@ -34,7 +34,7 @@ export interface SpeakReport extends NewSpeakReport {
 export function addSpeakReport(db: Db, report: NewSpeakReport, now: number): string {
   const id = randomBytes(12).toString('hex')
   db.transaction(() => {
-    statement(db, 
+    statement(db,
       `INSERT INTO speak_report (id, user_id, book_id, menu_path, type_id, class_type_id, avg_score, data_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, report.userId, report.bookId, report.menuPath, report.typeId, report.classTypeId, report.avgScore, report.dataId, now)
@@ -88,7 +88,7 @@ export interface ReportSentence {
  * chapter request gave them in).
  */
 export function chapterSentences(db: Db, bookId: string, dataId: string): ReportSentence[] {
-  return statement(db, 
+  return statement(db,
       `SELECT f.text, f.soundmark, f.translate
          FROM data_block first
          JOIN data_block d ON d.book_id = first.book_id AND d.type_id = first.type_id AND d.unit_id = first.unit_id
@@ -130,7 +130,7 @@ export interface ChapterTests {
 
 /** The tests of one chapter of a book and section type: each pupil's best, best first. */
 export function chapterTests(db: Db, chapter: { bookId: string; menuPath: string; classTypeId: number }): ChapterTests {
-  const ids = statement(db, 
+  const ids = statement(db,
       `SELECT r.id FROM speak_report r
         WHERE r.book_id = ? AND r.menu_path = ? AND r.class_type_id = ? AND r.type_id = 1
           AND r.id = (SELECT q.id FROM speak_report q

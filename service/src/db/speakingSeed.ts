@@ -15,7 +15,7 @@ export class InvalidSpeakingContentError extends Error {
 export function seedSpeaking(db: Db, content: readonly SpeakingBookContent[] = SPEAKING_CONTENT): void {
   db.transaction(() => {
     const blockOf = statement(db, 'SELECT book_id, type_id FROM data_block WHERE data_id = ?')
-    const put = statement(db, 
+    const put = statement(db,
       `INSERT INTO follow_item (data_id, position, text, translate, soundmark, analysis, audio)
        VALUES (@dataId, @position, @text, @translate, @soundmark, @analysis, @audio)
        ON CONFLICT (data_id, position) DO UPDATE SET
@@ -45,7 +45,7 @@ export function seedSpeaking(db: Db, content: readonly SpeakingBookContent[] = S
         })
         trim.run(dataId, sentences.length)
       }
-      statement(db, 
+      statement(db,
         `DELETE FROM follow_item WHERE data_id IN (SELECT data_id FROM data_block WHERE book_id = ?)
            AND data_id NOT IN (SELECT value FROM json_each(?))`,
       ).run(book.bookId, JSON.stringify(Object.keys(book.blocks)))

@@ -63,14 +63,14 @@ export interface StudyTimeRow {
 }
 
 export function recordAppStart(db: Db, record: AppStartRecord, receivedAt: number): void {
-  statement(db, 
+  statement(db,
     `INSERT INTO app_start (client_id, project_name, client_type, ip, user_id, oper_time, type_id, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(record.ClientID, record.ProjectName, record.ClientType, record.IP, record.UserID, record.OperTime, record.TypeID, receivedAt)
 }
 
 export function recordPageVisit(db: Db, record: PageVisitRecord, receivedAt: number): void {
-  statement(db, 
+  statement(db,
     `INSERT INTO page_visit (client_id, client_type, ip, visit_time, leave_time, page_name, project_name, user_id, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(

@@ -19,7 +19,7 @@ export function issueToken(
   const token = randomBytes(TOKEN_BYTES).toString('base64url')
   db.transaction(() => {
     statement(db, 'DELETE FROM access_token WHERE expires_at <= ?').run(now)
-    statement(db, 
+    statement(db,
       'INSERT INTO access_token (token_hash, user_id, client_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ).run(sha256Hex(token), grant.userId, grant.clientId, now, now + lifetimeMs)
   })()

@@ -106,7 +106,7 @@ export function setUpgradeOffer(db: Db, offer: UpgradeOffer, now: number = Date.
   const appType = offer.appType ?? null
   return db.transaction(() => {
     statement(db, 'DELETE FROM upgrade_offer WHERE platform = ? AND app_type IS ?').run(offer.platform, appType)
-    const row = statement(db, 
+    const row = statement(db,
         `INSERT INTO upgrade_offer (platform, version, is_force, msg, download_url, app_type, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
       )
@@ -138,7 +138,7 @@ export function findUpgradeOffer(
   db: Db,
   client: { platform: Platform; version: number; appType: number },
 ): StoredUpgradeOffer | null {
-  const row = statement(db, 
+  const row = statement(db,
       `SELECT ${COLUMNS} FROM upgrade_offer
        WHERE platform = ? AND (app_type IS NULL OR app_type = ?) AND version > ?
        ORDER BY version DESC, app_type IS NULL

@@ -33,7 +33,7 @@ export function recordPosition(db: Db, update: PositionUpdate, now: number): boo
   if (menuPath.trim() === '' || menuPath.length > MAX_MENU_PATH) return false
   return db.transaction(() => {
     if (!offersType(db, bookId, typeId)) return false
-    statement(db, 
+    statement(db,
       `INSERT INTO user_record (user_id, book_id, type_id, class_id, menu_path, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, book_id, type_id) DO UPDATE SET menu_path = excluded.menu_path, updated_at = excluded.updated_at`,
     ).run(userId, bookId, typeId, classOfType(typeId), menuPath, now)
@@ -72,7 +72,7 @@ function namesArticle(db: Db, bookId: string, typeId: TypeId, menuPath: string):
  * since) is left out: the panel then opens the first article, not an empty one.
  */
 export function listPositions(db: Db, userId: number, bookId: string): PositionRecord[] {
-  const rows = statement(db, 
+  const rows = statement(db,
       `SELECT class_id, type_id, menu_path AS user_record FROM user_record
         WHERE user_id = ? AND book_id = ? ORDER BY type_id`,
     )

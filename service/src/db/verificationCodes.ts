@@ -34,7 +34,7 @@ export function saveCode(
   const salt = randomBytes(16).toString('base64url')
   db.transaction(() => {
     statement(db, 'UPDATE verification_code SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(now, sent.mobile, sent.purpose)
-    statement(db, 
+    statement(db,
       `INSERT INTO verification_code (mobile, purpose, salt, code_hash, address, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(sent.mobile, sent.purpose, salt, digest(salt, sent.code), sent.address, now, now + lifetimeMs)
@@ -58,7 +58,7 @@ interface CodeRow {
  */
 export function useCode(db: Db, mobile: string, purpose: CodePurpose, typed: string, now: number, maxTries: number): CodeCheck {
   return db.transaction((): CodeCheck => {
-    const row = statement(db, 
+    const row = statement(db,
         `SELECT id, salt, code_hash, expires_at, tries FROM verification_code
          WHERE mobile = ? AND purpose = ? AND used_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1`,
       )
