@@ -7,6 +7,7 @@ import { checkFollowBudgets, formatFollowReport, measureFollow } from './follow'
 import { runScorerBench } from './scorer'
 import { formatReliabilityReport, measureReliability, readSettings } from './reliability'
 import { runTranslateBench } from './translate'
+import { checkServiceBudgets, formatServiceReport, measureService } from './service'
 import { createBenchRun } from './support'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
@@ -22,6 +23,7 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench -- reliability the route fuzz, the bad tokens and the faults on every screen (not part of all;
 //                                --quick samples, --seed=N replays, --cases=N, --only=TEXT, --parallel=N)
 //   npm run bench -- translate  photo translation's round trip on the service only
+//   npm run bench -- service    the service's JSON routes beside a bare Fastify route (also part of all)
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -34,7 +36,7 @@ async function main(): Promise<void> {
   if (which === 'scorer') return await runScorerBench(save)
   if (which === 'reliability') return await runReliability()
   if (which === 'translate') return await runTranslateBench(save)
-  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, reliability)`)
+  if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow', 'service'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, service, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()
   try {
@@ -66,6 +68,12 @@ async function main(): Promise<void> {
       const report = await measureFollow(run)
       console.log(formatFollowReport(report))
       save('follow', { ...report, budgets: checkFollowBudgets(report) })
+    }
+    if (which === 'all' || which === 'service') {
+      if (which === 'all') console.log('')
+      const report = await measureService(run)
+      console.log(formatServiceReport(report))
+      save('service', { ...report, budgets: checkServiceBudgets(report) })
     }
   } finally {
     run.close()

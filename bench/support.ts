@@ -17,7 +17,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { build, loadConfigFromFile, type InlineConfig } from 'vite'
 import { loginAs, type SessionStorage } from '../e2e/support/accounts'
 import { findChromium, launchBrowser } from '../e2e/support/browser'
-import { buildApp } from '../service/src/app'
+import { buildApp, type BuildAppOptions } from '../service/src/app'
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 const appConfigFile = join(repoRoot, 'app/vite.config.ts')
@@ -93,12 +93,16 @@ export interface BenchService {
 export interface BenchServiceOptions {
   /** Called on the instance before it loads its plugins, e.g. to add an `onRoute` hook. */
   prepare?: (app: FastifyInstance) => void
+  /** The service's logger (silent by default). */
+  logger?: BuildAppOptions['logger']
+  /** true: serve no built client (a bench of the JSON routes does not build it). */
+  withoutClient?: boolean
 }
 
 /** The reference service in this process on a free loopback port and a fresh database, serving the run's client. */
 export async function startBenchService(run: BenchRun, options: BenchServiceOptions = {}): Promise<BenchService> {
-  const clientDir = await run.client()
-  const service = buildApp({ dbPath: join(run.folder('service'), 'bravolet.sqlite'), clientDir, logger: false })
+  const clientDir = options.withoutClient ? run.folder('no-client') : await run.client()
+  const service = buildApp({ dbPath: join(run.folder('service'), 'bravolet.sqlite'), clientDir, logger: options.logger ?? false })
   try {
     options.prepare?.(service)
     await service.listen({ host: '127.0.0.1', port: 0 })

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { dirname, join } from 'node:path'
 import { DEFAULT_CODE_SETTINGS, type CodeSettings } from './auth/codeSettings'
 import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './auth/settings'
@@ -12,6 +12,7 @@ import { ensureClient, openDatabase, seedAccounts, seedDemoActivity, seedDemoCon
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
 import { listeningOrigin, parseOrigin } from './http/origin'
+import { DEFAULT_REQUEST_LOG, installRequestLog, type RequestLogSettings } from './http/requestLog'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { bookOnlineRoot } from './roots/bookonline'
 import { DEMO_BASE, demoRoot } from './roots/demo'
@@ -47,6 +48,8 @@ export interface BuildAppOptions {
   clientDir: string
   /** true (default): log at info to stdout; false: silent; or a level and where to write. */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } }
+  /** Which requests get a line of their own; by default errors and slow requests only (`DEFAULT_REQUEST_LOG`). */
+  requestLog?: Partial<RequestLogSettings>
   /** Identifiers shared with the client; read from the client's build settings by default. */
   client?: ClientSettings
   /** Packaged sounds and pictures; the client's `static/img` by default. */
@@ -89,6 +92,15 @@ export interface BuildAppOptions {
   timeZone?: string
 }
 
+/**
+ * The logger settings of a Fastify instance of this service; the benches give
+ * a bare instance the same. Fastify's own line per request is off: the
+ * service logs the requests that matter (`installRequestLog`).
+ */
+export function fastifyLogging(logger: BuildAppOptions['logger']) {
+  return { logger: loggerOptions(logger), logController: new LogController({ disableRequestLogging: true }) }
+}
+
 function loggerOptions(logger: BuildAppOptions['logger']) {
   if (logger === false) return false
   const custom = typeof logger === 'object' ? logger : {}
@@ -120,7 +132,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     // The demo books, sentences and feed follow the content files; they are in place before the first request.
     seedDemoContent(db)
     app = Fastify({
-      logger: loggerOptions(options.logger),
+      ...fastifyLogging(options.logger),
       // Bodies are taken as typed: "3" is not a number. Query and path values
       // are texts and are declared as such.
       ajv: { customOptions: { coerceTypes: false } },
@@ -141,6 +153,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     seedDemoActivity(db)
   })
 
+  installRequestLog(app, { ...DEFAULT_REQUEST_LOG, ...options.requestLog })
   installErrorHandling(app)
   installCompression(app)
   installSecurityHeaders(app)

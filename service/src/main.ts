@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     codes: { testMode: settings.smsTestMode },
     timeZone: settings.timeZone,
     demoSms: settings.demoSms,
+    logger: { level: settings.logLevel },
+    requestLog: settings.requestLog,
   })
 
   let closing = false

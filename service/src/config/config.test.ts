@@ -128,6 +128,8 @@ describe('readServiceSettings', () => {
       smsTestMode: false,
       timeZone: 'Asia/Shanghai',
       demoSms: false,
+      logLevel: 'info',
+      requestLog: { accessLog: false, slowMs: 500 },
     })
     expect(DEFAULT_RECORDING_SETTINGS).toMatchObject({ perMinute: 60, maxTotalBytes: 2 * 1024 ** 3, retentionMs: 7 * 24 * 3600 * 1000 })
   })
@@ -149,6 +151,8 @@ describe('readServiceSettings', () => {
       smsTestMode: false,
       timeZone: 'Asia/Shanghai',
       demoSms: false,
+      logLevel: 'info',
+      requestLog: { accessLog: false, slowMs: 500 },
     })
   })
 
@@ -181,6 +185,12 @@ describe('readServiceSettings', () => {
     expect(readServiceSettings({ BRAVOLET_DEMO_SMS: '1' }).demoSms).toBe(true)
   })
 
+  it('reads the log level, the access log and what counts as a slow request', () => {
+    const settings = readServiceSettings({ BRAVOLET_LOG_LEVEL: 'WARN', BRAVOLET_ACCESS_LOG: '1', BRAVOLET_SLOW_REQUEST_MS: '200' })
+    expect(settings.logLevel).toBe('warn')
+    expect(settings.requestLog).toEqual({ accessLog: true, slowMs: 200 })
+  })
+
   it.each([
     ['BRAVOLET_PUBLIC_ORIGIN', 'bravolet.example.org'],
     ['BRAVOLET_PUBLIC_ORIGIN', 'ftp://bravolet.example.org'],
@@ -196,6 +206,9 @@ describe('readServiceSettings', () => {
     ['BRAVOLET_SMS_TEST_MODE', 'maybe'],
     ['BRAVOLET_TIME_ZONE', 'China/Nowhere'],
     ['BRAVOLET_DEMO_SMS', 'on'],
+    ['BRAVOLET_LOG_LEVEL', 'verbose'],
+    ['BRAVOLET_ACCESS_LOG', 'all'],
+    ['BRAVOLET_SLOW_REQUEST_MS', '0'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(ServiceSettingsError)
   })

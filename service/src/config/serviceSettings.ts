@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path'
 import { parseOrigin } from '../http/origin'
+import { DEFAULT_REQUEST_LOG, LOG_LEVELS, type LogLevel, type RequestLogSettings } from '../http/requestLog'
 import { DEFAULT_RECORDING_SETTINGS, type RecordingSettings } from '../roots/word/recordings'
 import { REPO_ROOT } from './paths'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './timeZone'
@@ -34,6 +35,10 @@ export interface ServiceSettings {
    * true; the demo start command sets it; ignored when a gateway is set.
    */
   demoSms: boolean
+  /** `BRAVOLET_LOG_LEVEL`: the lowest level logged (info by default). */
+  logLevel: LogLevel
+  /** `BRAVOLET_ACCESS_LOG` (a line for every request) and `BRAVOLET_SLOW_REQUEST_MS` (500). */
+  requestLog: RequestLogSettings
 }
 
 export class ServiceSettingsError extends Error {
@@ -88,6 +93,15 @@ function timeZone(raw: string | undefined): string {
   return raw
 }
 
+function logLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined || raw === '') return 'info'
+  const level = raw.toLowerCase()
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) {
+    throw new ServiceSettingsError(`BRAVOLET_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`)
+  }
+  return level as LogLevel
+}
+
 const MB = 1024 * 1024
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -119,5 +133,10 @@ export function readServiceSettings(
     smsGateway: smsGateway(env.BRAVOLET_SMS_GATEWAY),
     smsTestMode: onOff(env, 'BRAVOLET_SMS_TEST_MODE'),
     demoSms: onOff(env, 'BRAVOLET_DEMO_SMS'),
+    logLevel: logLevel(env.BRAVOLET_LOG_LEVEL),
+    requestLog: {
+      accessLog: onOff(env, 'BRAVOLET_ACCESS_LOG'),
+      slowMs: whole(env, 'BRAVOLET_SLOW_REQUEST_MS', DEFAULT_REQUEST_LOG.slowMs, 1),
+    },
   }
 }

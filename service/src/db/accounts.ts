@@ -1,5 +1,6 @@
 import { md5Hex, sha256Hex } from '../auth/digest'
 import type { Db } from './open'
+import { statement } from './statements'
 
 export const GRADE_NAMES = ['初一', '初二', '初三', '高一', '高二', '高三'] as const
 export type GradeName = (typeof GRADE_NAMES)[number] | ''
@@ -42,8 +43,7 @@ export interface UserRecord {
 
 /** Creates the account, or returns null when the mobile number already has one. */
 export function createAccount(db: Db, account: NewAccount, now: number): number | null {
-  const result = db
-    .prepare(
+  const result = statement(db,
       `INSERT INTO account (mobile, password_hash, nick_name, head_pic, grade_name, sex, birthday, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
     )
@@ -55,15 +55,15 @@ export function createAccount(db: Db, account: NewAccount, now: number): number 
 }
 
 export function findAccountByMobile(db: Db, mobile: string): AccountRow | null {
-  return (db.prepare('SELECT * FROM account WHERE mobile = ?').get(mobile) as AccountRow | undefined) ?? null
+  return (statement(db, 'SELECT * FROM account WHERE mobile = ?').get(mobile) as AccountRow | undefined) ?? null
 }
 
 export function getAccount(db: Db, id: number): AccountRow | null {
-  return (db.prepare('SELECT * FROM account WHERE id = ?').get(id) as AccountRow | undefined) ?? null
+  return (statement(db, 'SELECT * FROM account WHERE id = ?').get(id) as AccountRow | undefined) ?? null
 }
 
 export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
-  db.prepare('UPDATE account SET password_hash = ? WHERE id = ?').run(passwordHash, id)
+  statement(db, 'UPDATE account SET password_hash = ? WHERE id = ?').run(passwordHash, id)
 }
 
 export function toUserRecord(row: AccountRow): UserRecord {
@@ -103,7 +103,7 @@ export function linkIdentity(
   link: { platform: IdentityPlatform; openid: string; userId: number },
   now: number,
 ): void {
-  db.prepare(
+  statement(db,
     `INSERT INTO identity_link (platform, credential_hash, user_id, linked_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (platform, credential_hash) DO UPDATE SET user_id = excluded.user_id, linked_at = excluded.linked_at`,
   ).run(link.platform, credentialHash(socialPassword(link.openid)), link.userId, now)
@@ -113,8 +113,7 @@ export function linkIdentity(
 export function findLinkedUser(db: Db, platform: IdentityPlatform, password: string): number | null {
   const digest = password.toLowerCase()
   if (!SOCIAL_PASSWORD.test(digest)) return null
-  const row = db
-    .prepare('SELECT user_id FROM identity_link WHERE platform = ? AND credential_hash = ?')
+  const row = statement(db, 'SELECT user_id FROM identity_link WHERE platform = ? AND credential_hash = ?')
     .get(platform, credentialHash(digest)) as { user_id: number } | undefined
   return row?.user_id ?? null
 }
@@ -143,7 +142,7 @@ export function linkFreeIdentity(
 
 /** Ends every login of the account: its tokens are refused from now on. */
 export function revokeTokens(db: Db, userId: number): number {
-  return db.prepare('DELETE FROM access_token WHERE user_id = ?').run(userId).changes
+  return statement(db, 'DELETE FROM access_token WHERE user_id = ?').run(userId).changes
 }
 
 // --- The profile's one-field changes ---
@@ -164,5 +163,5 @@ const PROFILE_UPDATES: Record<ProfileChange['field'], string> = {
 }
 
 export function updateProfile(db: Db, id: number, change: ProfileChange): void {
-  db.prepare(PROFILE_UPDATES[change.field]).run(change.value, id)
+  statement(db, PROFILE_UPDATES[change.field]).run(change.value, id)
 }

@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { statement } from './statements'
 
 export interface NewAdvert {
   /** Title handed to the advert page. */
@@ -72,20 +73,19 @@ export function checkAdvert(advert: NewAdvert): void {
 
 export function addAdvert(db: Db, advert: NewAdvert, now: number = Date.now()): StoredAdvert {
   checkAdvert(advert)
-  const row = db
-    .prepare(`INSERT INTO advert (name, pic, url, sort_order, created_at) VALUES (?, ?, ?, ?, ?) RETURNING ${COLUMNS}`)
+  const row = statement(db, `INSERT INTO advert (name, pic, url, sort_order, created_at) VALUES (?, ?, ?, ?, ?) RETURNING ${COLUMNS}`)
     .get(advert.name, advert.pic, advert.url ?? '', advert.sortOrder ?? 0, now) as Row
   return toAdvert(row)
 }
 
 /** The adverts in the order the carousel shows them. */
 export function listAdverts(db: Db): StoredAdvert[] {
-  const rows = db.prepare(`SELECT ${COLUMNS} FROM advert ORDER BY sort_order, id`).all() as Row[]
+  const rows = statement(db, `SELECT ${COLUMNS} FROM advert ORDER BY sort_order, id`).all() as Row[]
   return rows.map(toAdvert)
 }
 
 /** Withdraws every advert, or the one with this id; returns how many were withdrawn. */
 export function clearAdverts(db: Db, id?: number): number {
-  const result = id === undefined ? db.prepare('DELETE FROM advert').run() : db.prepare('DELETE FROM advert WHERE id = ?').run(id)
+  const result = id === undefined ? statement(db, 'DELETE FROM advert').run() : statement(db, 'DELETE FROM advert WHERE id = ?').run(id)
   return result.changes
 }

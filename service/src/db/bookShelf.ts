@@ -1,5 +1,6 @@
 import { findBook } from './books'
 import type { Db } from './open'
+import { statement } from './statements'
 
 /**
  * Counts the pupil among the book's users, once: `used_times` moves only
@@ -7,10 +8,9 @@ import type { Db } from './open'
  */
 export function countBookUser(db: Db, bookId: string, userId: number, now: number): void {
   db.transaction(() => {
-    const added = db
-      .prepare('INSERT INTO book_user (book_id, user_id, first_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+    const added = statement(db, 'INSERT INTO book_user (book_id, user_id, first_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
       .run(bookId, userId, now)
-    if (added.changes > 0) db.prepare('UPDATE book SET used_times = used_times + 1 WHERE id = ?').run(bookId)
+    if (added.changes > 0) statement(db, 'UPDATE book SET used_times = used_times + 1 WHERE id = ?').run(bookId)
   })()
 }
 
@@ -21,14 +21,14 @@ export function countBookUser(db: Db, bookId: string, userId: number, now: numbe
 export function addToShelf(db: Db, userId: number, bookId: string, now: number): boolean {
   return db.transaction(() => {
     if (findBook(db, bookId) === null) return false
-    db.prepare('INSERT INTO book_shelf (user_id, book_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, bookId, now)
+    statement(db, 'INSERT INTO book_shelf (user_id, book_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, bookId, now)
     countBookUser(db, bookId, userId, now)
     return true
   })()
 }
 
 export function isOnShelf(db: Db, userId: number, bookId: string): boolean {
-  return db.prepare('SELECT 1 FROM book_shelf WHERE user_id = ? AND book_id = ?').get(userId, bookId) !== undefined
+  return statement(db, 'SELECT 1 FROM book_shelf WHERE user_id = ? AND book_id = ?').get(userId, bookId) !== undefined
 }
 
 /** A book on the shelf as the shelf screen shows it. */
@@ -49,9 +49,8 @@ export function listShelf(
   userId: number,
   page: { offset: number; limit: number | null },
 ): { books: ShelfEntry[]; total_num: number } {
-  const total = (db.prepare('SELECT count(*) AS n FROM book_shelf WHERE user_id = ?').get(userId) as { n: number }).n
-  const rows = db
-    .prepare(
+  const total = (statement(db, 'SELECT count(*) AS n FROM book_shelf WHERE user_id = ?').get(userId) as { n: number }).n
+  const rows = statement(db,
       `SELECT b.id, b.cover, b.name, g.name AS grade, v.name AS volume, e.name AS edition, b.author, b.used_times
          FROM book_shelf s
          JOIN book b ON b.id = s.book_id

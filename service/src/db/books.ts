@@ -1,4 +1,6 @@
 import type { Db } from './open'
+import { contentCached } from './contentCache'
+import { statement } from './statements'
 
 /** Data-block types, each belonging to the module of its first digit (1 speaking, 2 listening, 3 AI reading). */
 export const TYPE_IDS = [101, 102, 103, 104, 201, 202, 301, 302] as const
@@ -46,12 +48,12 @@ LEFT JOIN book_edition e ON e.id = b.edition_id`
 const BOOK_SELECT = `SELECT ${BOOK_COLUMNS} ${BOOK_FROM}`
 
 export function findBook(db: Db, bookId: string): BookRow | null {
-  return (db.prepare(`${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined) ?? null
+  return (statement(db, `${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined) ?? null
 }
 
 /** The book with these 13 ISBN digits (no hyphens), or null. */
 export function findBookByIsbn(db: Db, isbn: string): BookRow | null {
-  return (db.prepare(`${BOOK_SELECT} WHERE b.isbn = ?`).get(isbn) as BookRow | undefined) ?? null
+  return (statement(db, `${BOOK_SELECT} WHERE b.isbn = ?`).get(isbn) as BookRow | undefined) ?? null
 }
 
 /** A book as the book lists carry it (selection, extra books, classics shelf). */
@@ -111,37 +113,51 @@ export function toListEntry(row: BookRow & { read_num: number }): BookListEntry 
   }
 }
 
+/** A book of the catalogue as the lists filter it; all but `used_times`, which pupils change. */
+interface CatalogueBook {
+  row: BookRow & { read_num: number }
+  labels: ReadonlySet<string>
+  classes: ReadonlySet<number>
+}
+
+/** Every book in catalogue order with its labels, modules and article count; it changes only with a seed. */
+function catalogue(db: Db): readonly CatalogueBook[] {
+  return contentCached(db, 'books', () => {
+    const rows = statement(db, `SELECT ${BOOK_COLUMNS}, (${ARTICLE_COUNT}) AS read_num ${BOOK_FROM} ORDER BY b.sort_order, b.id`).all() as (BookRow & {
+      read_num: number
+    })[]
+    const labels = statement(db, 'SELECT book_id, label_name FROM book_label').all() as { book_id: string; label_name: string }[]
+    const classes = statement(db, 'SELECT DISTINCT book_id, class_id FROM book_type').all() as { book_id: string; class_id: number }[]
+    const labelsOf = new Map<string, Set<string>>()
+    for (const { book_id, label_name } of labels) labelsOf.set(book_id, (labelsOf.get(book_id) ?? new Set()).add(label_name))
+    const classesOf = new Map<string, Set<number>>()
+    for (const { book_id, class_id } of classes) classesOf.set(book_id, (classesOf.get(book_id) ?? new Set()).add(class_id))
+    return rows.map((row) => ({ row, labels: labelsOf.get(row.id) ?? new Set(), classes: classesOf.get(row.id) ?? new Set() }))
+  })
+}
+
+function passes(book: CatalogueBook, filter: BookListFilter): boolean {
+  if (filter.label === null ? book.labels.size > 0 : !book.labels.has(filter.label)) return false
+  if (filter.gradeId !== 0 && book.row.grade_id !== filter.gradeId) return false
+  if (filter.editionId !== 0 && book.row.edition_id !== filter.editionId) return false
+  return filter.classId === null || book.classes.has(filter.classId)
+}
+
 /** One page of the books that pass the filter, in catalogue order, and how many pass it. */
 export function listBooks(db: Db, filter: BookListFilter): { books: BookListEntry[]; total_num: number } {
-  const where: string[] = []
-  const params: (string | number)[] = []
-  if (filter.label === null) {
-    where.push('NOT EXISTS (SELECT 1 FROM book_label l WHERE l.book_id = b.id)')
-  } else {
-    where.push('EXISTS (SELECT 1 FROM book_label l WHERE l.book_id = b.id AND l.label_name = ?)')
-    params.push(filter.label)
+  const passing = catalogue(db).filter((book) => passes(book, filter))
+  const pageOf = passing.slice(filter.offset, filter.limit === null ? undefined : filter.offset + filter.limit)
+  if (pageOf.length === 0) return { books: [], total_num: passing.length }
+  // The count of pupils is the one thing of a book that moves between seeds.
+  const users = new Map(
+    (statement(db, 'SELECT id, used_times FROM book WHERE id IN (SELECT value FROM json_each(?))').all(
+      JSON.stringify(pageOf.map((book) => book.row.id)),
+    ) as { id: string; used_times: number }[]).map((row) => [row.id, row.used_times]),
+  )
+  return {
+    books: pageOf.map((book) => toListEntry({ ...book.row, used_times: users.get(book.row.id) ?? book.row.used_times })),
+    total_num: passing.length,
   }
-  if (filter.gradeId !== 0) {
-    where.push('b.grade_id = ?')
-    params.push(filter.gradeId)
-  }
-  if (filter.editionId !== 0) {
-    where.push('b.edition_id = ?')
-    params.push(filter.editionId)
-  }
-  if (filter.classId !== null) {
-    where.push('EXISTS (SELECT 1 FROM book_type t WHERE t.book_id = b.id AND t.class_id = ?)')
-    params.push(filter.classId)
-  }
-  const condition = `WHERE ${where.join(' AND ')}`
-  const total = (db.prepare(`SELECT count(*) AS n FROM book b ${condition}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(
-      `SELECT ${BOOK_COLUMNS}, (${ARTICLE_COUNT}) AS read_num ${BOOK_FROM} ${condition}
-        ORDER BY b.sort_order, b.id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, filter.limit ?? -1, filter.offset) as (BookRow & { read_num: number })[]
-  return { books: rows.map(toListEntry), total_num: total }
 }
 
 export interface FilterTree {
@@ -154,8 +170,11 @@ export interface FilterTree {
 
 /** The grades, volumes and editions that some textbook (of the module, when given) has. */
 export function bookFilterTree(db: Db, classId: ClassId | null): FilterTree {
-  const rows = db
-    .prepare(
+  return contentCached(db, `filters:${classId ?? 'all'}`, () => readFilterTree(db, classId))
+}
+
+function readFilterTree(db: Db, classId: ClassId | null): FilterTree {
+  const rows = statement(db,
       `SELECT DISTINCT g.id AS grade_id, g.name AS grade, v.id AS volume_id, v.name AS volume, v.sort_order,
               e.id AS edition_id, e.name AS edition
          FROM book b
@@ -193,20 +212,28 @@ export function bookFilterTree(db: Db, classId: ClassId | null): FilterTree {
 
 /** The modules a book offers, each with its data-block types, in code order. */
 export function bookClasses(db: Db, bookId: string): { class_id: ClassId; type_ids: TypeId[] }[] {
-  const rows = db
-    .prepare('SELECT class_id, type_id FROM book_type WHERE book_id = ? ORDER BY class_id, type_id')
-    .all(bookId) as { class_id: ClassId; type_id: TypeId }[]
-  const classes: { class_id: ClassId; type_ids: TypeId[] }[] = []
-  for (const row of rows) {
-    const last = classes.at(-1)
-    if (last?.class_id === row.class_id) last.type_ids.push(row.type_id)
-    else classes.push({ class_id: row.class_id, type_ids: [row.type_id] })
-  }
-  return classes
+  const all = contentCached(db, 'classes', () => {
+    const rows = statement(db, 'SELECT book_id, class_id, type_id FROM book_type ORDER BY book_id, class_id, type_id').all() as {
+      book_id: string
+      class_id: ClassId
+      type_id: TypeId
+    }[]
+    const byBook = new Map<string, { class_id: ClassId; type_ids: TypeId[] }[]>()
+    for (const row of rows) {
+      const classes = byBook.get(row.book_id) ?? []
+      byBook.set(row.book_id, classes)
+      const last = classes.at(-1)
+      if (last?.class_id === row.class_id) last.type_ids.push(row.type_id)
+      else classes.push({ class_id: row.class_id, type_ids: [row.type_id] })
+    }
+    return byBook
+  })
+  // A copy of the lists: callers filter them.
+  return (all.get(bookId) ?? []).map((entry) => ({ class_id: entry.class_id, type_ids: [...entry.type_ids] }))
 }
 
 export function offersType(db: Db, bookId: string, typeId: TypeId): boolean {
-  return db.prepare('SELECT 1 FROM book_type WHERE book_id = ? AND type_id = ?').get(bookId, typeId) !== undefined
+  return statement(db, 'SELECT 1 FROM book_type WHERE book_id = ? AND type_id = ?').get(bookId, typeId) !== undefined
 }
 
 export interface DataBlockRef {
@@ -223,40 +250,66 @@ export interface MenuEntry {
   subMenu: { name: string; dataBlockIds: DataBlockRef[] }[]
 }
 
-/** Every catalogue of the book, types in code order and units in catalogue order. */
-export function bookMenu(db: Db, bookId: string): MenuEntry[] {
-  const units = db
-    .prepare('SELECT type_id, unit_id, name, has_sub FROM book_menu WHERE book_id = ? ORDER BY type_id, position')
-    .all(bookId) as { type_id: TypeId; unit_id: string; name: string; has_sub: 0 | 1 }[]
-  const subs = db
-    .prepare('SELECT type_id, unit_id, position, name FROM book_submenu WHERE book_id = ? ORDER BY position')
-    .all(bookId) as { type_id: TypeId; unit_id: string; position: number; name: string }[]
-  const blocks = db
-    .prepare('SELECT data_id, type_id, unit_id, sub_position FROM data_block WHERE book_id = ? ORDER BY position')
-    .all(bookId) as { data_id: string; type_id: TypeId; unit_id: string; sub_position: number }[]
+/**
+ * Every catalogue of the book, types in code order and units in catalogue
+ * order. Read once per seed for every book; callers share the lists and must
+ * not change them.
+ */
+export function bookMenu(db: Db, bookId: string): readonly MenuEntry[] {
+  return contentCached(db, 'menus', () => readMenus(db)).get(bookId) ?? []
+}
 
-  const key = (typeId: number, unitId: string, sub: number) => `${typeId}\u0000${unitId}\u0000${sub}`
+function readMenus(db: Db): Map<string, MenuEntry[]> {
+  const units = statement(db, 'SELECT book_id, type_id, unit_id, name, has_sub FROM book_menu ORDER BY book_id, type_id, position').all() as {
+    book_id: string
+    type_id: TypeId
+    unit_id: string
+    name: string
+    has_sub: 0 | 1
+  }[]
+  const subs = statement(db, 'SELECT book_id, type_id, unit_id, position, name FROM book_submenu ORDER BY book_id, position').all() as {
+    book_id: string
+    type_id: TypeId
+    unit_id: string
+    position: number
+    name: string
+  }[]
+  const blocks = statement(db, 'SELECT book_id, data_id, type_id, unit_id, sub_position FROM data_block ORDER BY book_id, position').all() as {
+    book_id: string
+    data_id: string
+    type_id: TypeId
+    unit_id: string
+    sub_position: number
+  }[]
+
+  const key = (bookId: string, typeId: number, unitId: string, sub: number) => `${bookId}\u0000${typeId}\u0000${unitId}\u0000${sub}`
   const blocksOf = new Map<string, DataBlockRef[]>()
   for (const block of blocks) {
-    const k = key(block.type_id, block.unit_id, block.sub_position)
+    const k = key(block.book_id, block.type_id, block.unit_id, block.sub_position)
     const list = blocksOf.get(k) ?? []
     list.push({ dataId: block.data_id })
     blocksOf.set(k, list)
   }
   const subsOf = new Map<string, MenuEntry['subMenu']>()
   for (const sub of subs) {
-    const k = key(sub.type_id, sub.unit_id, 0)
+    const k = key(sub.book_id, sub.type_id, sub.unit_id, 0)
     const list = subsOf.get(k) ?? []
-    list.push({ name: sub.name, dataBlockIds: blocksOf.get(key(sub.type_id, sub.unit_id, sub.position)) ?? [] })
+    list.push({ name: sub.name, dataBlockIds: blocksOf.get(key(sub.book_id, sub.type_id, sub.unit_id, sub.position)) ?? [] })
     subsOf.set(k, list)
   }
-  return units.map((unit) => ({
-    id: unit.unit_id,
-    name: unit.name,
-    classId: classOfType(unit.type_id),
-    typeId: unit.type_id,
-    subMenuFlag: unit.has_sub === 1,
-    dataBlockIds: blocksOf.get(key(unit.type_id, unit.unit_id, 0)) ?? [],
-    subMenu: subsOf.get(key(unit.type_id, unit.unit_id, 0)) ?? [],
-  }))
+  const menus = new Map<string, MenuEntry[]>()
+  for (const unit of units) {
+    const menu = menus.get(unit.book_id) ?? []
+    menus.set(unit.book_id, menu)
+    menu.push({
+      id: unit.unit_id,
+      name: unit.name,
+      classId: classOfType(unit.type_id),
+      typeId: unit.type_id,
+      subMenuFlag: unit.has_sub === 1,
+      dataBlockIds: blocksOf.get(key(unit.book_id, unit.type_id, unit.unit_id, 0)) ?? [],
+      subMenu: subsOf.get(key(unit.book_id, unit.type_id, unit.unit_id, 0)) ?? [],
+    })
+  }
+  return menus
 }

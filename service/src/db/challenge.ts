@@ -2,6 +2,7 @@
 import { ReplaceStr } from '../../../shared/replaceStr'
 import { audioUrl, plainText } from '../content/speaking'
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** A score of at least this passes. */
 export const PASS_SCORE = 60
@@ -49,13 +50,13 @@ function withPlainText(row: HardSentence): HardSentence {
 
 /** One page of a book's hard sentences in their order, and how many it has. */
 export function hardSentences(db: Db, bookId: string, offset: number, limit: number): { total: number; sentences: HardSentence[] } {
-  const { n } = db.prepare(`SELECT count(*) AS n FROM (${SENTENCE} WHERE h.book_id = ?)`).get(bookId) as { n: number }
-  const rows = db.prepare(`${SENTENCE} WHERE h.book_id = ? ORDER BY h.sequence, h.id LIMIT ? OFFSET ?`).all(bookId, limit, offset) as HardSentence[]
+  const { n } = statement(db, `SELECT count(*) AS n FROM (${SENTENCE} WHERE h.book_id = ?)`).get(bookId) as { n: number }
+  const rows = statement(db, `${SENTENCE} WHERE h.book_id = ? ORDER BY h.sequence, h.id LIMIT ? OFFSET ?`).all(bookId, limit, offset) as HardSentence[]
   return { total: n, sentences: rows.map(withPlainText) }
 }
 
 export function findHardSentence(db: Db, bookId: string, id: number): HardSentence | null {
-  const row = db.prepare(`${SENTENCE} WHERE h.book_id = ? AND h.id = ?`).get(bookId, id) as HardSentence | undefined
+  const row = statement(db, `${SENTENCE} WHERE h.book_id = ? AND h.id = ?`).get(bookId, id) as HardSentence | undefined
   return row === undefined ? null : withPlainText(row)
 }
 
@@ -66,7 +67,7 @@ export function passRate(sentence: Pick<HardSentence, 'attempts' | 'passes'>): n
 
 /** Pupils with a recording on the board (every post passed). */
 export function passedPupils(db: Db, hardId: number): number {
-  return (db.prepare('SELECT count(DISTINCT user_id) AS n FROM hard_post WHERE hard_id = ?').get(hardId) as { n: number }).n
+  return (statement(db, 'SELECT count(DISTINCT user_id) AS n FROM hard_post WHERE hard_id = ?').get(hardId) as { n: number }).n
 }
 
 const POST = `SELECT p.id, p.hard_id AS hardId, p.user_id AS userId, p.record_path AS recordPath, p.score, p.fluency,
@@ -75,8 +76,7 @@ const POST = `SELECT p.id, p.hard_id AS hardId, p.user_id AS userId, p.record_pa
 
 /** Each pupil's best post on the board (the earlier of equal ones), best first. */
 export function bestPosts(db: Db, hardId: number, limit: number): BoardPost[] {
-  return db
-    .prepare(
+  return statement(db,
       `${POST}
         WHERE p.hard_id = ? AND p.id = (SELECT q.id FROM hard_post q WHERE q.hard_id = p.hard_id AND q.user_id = p.user_id
                                          ORDER BY q.score DESC, q.created_at, q.id LIMIT 1)
@@ -87,15 +87,14 @@ export function bestPosts(db: Db, hardId: number, limit: number): BoardPost[] {
 
 /** One page of the board, newest first, and how many posts it holds. */
 export function boardPosts(db: Db, hardId: number, offset: number, limit: number): { total: number; posts: BoardPost[] } {
-  const { n } = db.prepare('SELECT count(*) AS n FROM hard_post WHERE hard_id = ?').get(hardId) as { n: number }
-  const posts = db.prepare(`${POST} WHERE p.hard_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`).all(hardId, limit, offset) as BoardPost[]
+  const { n } = statement(db, 'SELECT count(*) AS n FROM hard_post WHERE hard_id = ?').get(hardId) as { n: number }
+  const posts = statement(db, `${POST} WHERE p.hard_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`).all(hardId, limit, offset) as BoardPost[]
   return { total: n, posts }
 }
 
 /** Puts a post on the board; false when this recording is there already. */
 export function addBoardPost(db: Db, post: Omit<BoardPost, 'id' | 'nickName' | 'headPic'>): boolean {
-  const result = db
-    .prepare(
+  const result = statement(db,
       `INSERT INTO hard_post (hard_id, user_id, record_path, score, fluency, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (hard_id, record_path) DO NOTHING`,
     )
@@ -105,7 +104,7 @@ export function addBoardPost(db: Db, post: Omit<BoardPost, 'id' | 'nickName' | '
 
 /** A scoring of a text: every hard sentence of that text counts an attempt, and a pass at 60 or more. */
 export function countAttempt(db: Db, refText: string, overall: number): void {
-  db.prepare('UPDATE hard_sentence SET attempts = attempts + 1, passes = passes + ? WHERE ref_text = ?').run(
+  statement(db, 'UPDATE hard_sentence SET attempts = attempts + 1, passes = passes + ? WHERE ref_text = ?').run(
     Math.trunc(overall) >= PASS_SCORE ? 1 : 0,
     refText.trim(),
   )
@@ -116,8 +115,7 @@ export function countAttempt(db: Db, refText: string, overall: number): void {
  * yet passed on a board ("new" to the pupil), and the pupils on its boards.
  */
 export function hardRecord(db: Db, bookId: string, userId: number): { all_num: number; new_num: number; join_num: number } {
-  const row = db
-    .prepare(
+  const row = statement(db,
       `SELECT count(*) AS all_num,
               count(*) FILTER (WHERE NOT EXISTS (SELECT 1 FROM hard_post p WHERE p.hard_id = h.id AND p.user_id = ?)) AS new_num,
               (SELECT count(DISTINCT p.user_id) FROM hard_post p JOIN hard_sentence s ON s.id = p.hard_id WHERE s.book_id = ?) AS join_num

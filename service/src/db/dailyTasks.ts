@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** The daily tasks a module home marks: 1 speaking, 2 listening, 3 AI reading. */
 export const DAILY_TASKS = [1, 2, 3] as const
@@ -13,7 +14,7 @@ export function chinaDay(ms: number): string {
 
 /** Marks the pupil's visit to a module home today; later visits of the day only count on. */
 export function markDailyTask(db: Db, userId: number, task: DailyTask, now: number): void {
-  db.prepare(
+  statement(db,
     `INSERT INTO daily_task (user_id, day, task, visits, first_at, last_at) VALUES (?, ?, ?, 1, ?, ?)
      ON CONFLICT (user_id, day, task) DO UPDATE SET visits = visits + 1, last_at = excluded.last_at`,
   ).run(userId, chinaDay(now), task, now, now)
@@ -22,6 +23,6 @@ export function markDailyTask(db: Db, userId: number, task: DailyTask, now: numb
 /** The tasks the pupil has marked on a day ("YYYY-MM-DD"), in task order. */
 export function dailyTasksDone(db: Db, userId: number, day: string): DailyTask[] {
   return (
-    db.prepare('SELECT task FROM daily_task WHERE user_id = ? AND day = ? ORDER BY task').all(userId, day) as { task: DailyTask }[]
+    statement(db, 'SELECT task FROM daily_task WHERE user_id = ? AND day = ? ORDER BY task').all(userId, day) as { task: DailyTask }[]
   ).map((row) => row.task)
 }

@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { statement } from './statements'
 
 export interface NewFeedback {
   userId: number
@@ -15,16 +16,14 @@ export interface StoredFeedback extends NewFeedback {
 }
 
 export function addFeedback(db: Db, feedback: NewFeedback, now: number): number {
-  const result = db
-    .prepare('INSERT INTO feedback (user_id, content, phone, photos, created_at) VALUES (?, ?, ?, ?, ?)')
+  const result = statement(db, 'INSERT INTO feedback (user_id, content, phone, photos, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(feedback.userId, feedback.content, feedback.phone, JSON.stringify(feedback.photos), now)
   return Number(result.lastInsertRowid)
 }
 
 /** Every feedback, oldest first, with the sender's mobile number. */
 export function listFeedback(db: Db): StoredFeedback[] {
-  const rows = db
-    .prepare(
+  const rows = statement(db,
       `SELECT f.id, f.user_id, a.mobile, f.content, f.phone, f.photos, f.created_at
        FROM feedback f JOIN account a ON a.id = f.user_id ORDER BY f.id`,
     )

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Grade } from '../content/feed/model'
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** What the client sends about an article; the last two take back a like or a favourite. */
 export const FEED_ACTIONS = ['show', 'click', 'like', 'collect', 'unlike', 'uncollect'] as const
@@ -101,7 +102,7 @@ function toItem(row: Omit<ArticleRow, 'body'>): FeedItem {
  */
 export function upsertFeedArticle(db: Db, article: FeedArticleRecord, counters: FeedCounterValues): void {
   db.transaction(() => {
-    db.prepare(
+    statement(db,
       `INSERT INTO feed_article
          (id, title, column_name, pic, body, created_at, click_count, show_count, collection_count, like_count, forward_count)
        VALUES (@id, @title, @columnName, @pic, @body, @createdAt, @click_count, @show_count, @collection_count, @like_count, @forward_count)
@@ -109,25 +110,43 @@ export function upsertFeedArticle(db: Db, article: FeedArticleRecord, counters: 
          title = excluded.title, column_name = excluded.column_name, pic = excluded.pic,
          body = excluded.body, created_at = excluded.created_at`,
     ).run({ ...article, body: JSON.stringify(article.contents), ...counters })
-    db.prepare('DELETE FROM feed_article_grade WHERE article_id = ?').run(article.id)
-    const grade = db.prepare('INSERT INTO feed_article_grade (grade_name, article_id) VALUES (?, ?)')
+    statement(db, 'DELETE FROM feed_article_grade WHERE article_id = ?').run(article.id)
+    const grade = statement(db, 'INSERT INTO feed_article_grade (grade_name, article_id) VALUES (?, ?)')
     for (const name of new Set(article.grades)) grade.run(name, article.id)
   })()
 }
 
 export function getFeedArticle(db: Db, id: string): FeedArticle | null {
-  const row = db.prepare('SELECT * FROM feed_article WHERE id = ?').get(id) as ArticleRow | undefined
+  const row = statement(db, 'SELECT * FROM feed_article WHERE id = ?').get(id) as ArticleRow | undefined
   if (!row) return null
   return { ...toItem(row), body: { contents: JSON.parse(row.body) as FeedContentBlock[] } }
 }
 
 export function countFeedArticles(db: Db): number {
-  return (db.prepare('SELECT count(*) AS n FROM feed_article').get() as { n: number }).n
+  return (statement(db, 'SELECT count(*) AS n FROM feed_article').get() as { n: number }).n
 }
+
+/** Shuffle keys already worked out, by what they are worked out from; forgotten all at once when full. */
+const shuffleKeys = new Map<string, number>()
+const MAX_SHUFFLE_KEYS = 100_000
 
 /** A stable shuffle key: the same pupil sees the same order, another pupil another one, and each round a new one. */
 function shuffleKey(userId: number, articleId: string, times: number): number {
-  return createHash('sha256').update(`${userId}\u0000${articleId}\u0000${times}`).digest().readUInt32BE(0)
+  const source = `${userId}\u0000${articleId}\u0000${times}`
+  let key = shuffleKeys.get(source)
+  if (key === undefined) {
+    key = createHash('sha256').update(source).digest().readUInt32BE(0)
+    if (shuffleKeys.size >= MAX_SHUFFLE_KEYS) shuffleKeys.clear()
+    shuffleKeys.set(source, key)
+  }
+  return key
+}
+
+/** One statement that counts a showing of each of `count` articles for a pupil. */
+function deliverySql(count: number): string {
+  return `INSERT INTO feed_delivery (user_id, article_id, times, last_at)
+          VALUES ${Array.from({ length: count }, () => '(?, ?, 1, ?)').join(', ')}
+          ON CONFLICT (user_id, article_id) DO UPDATE SET times = times + 1, last_at = excluded.last_at`
 }
 
 /**
@@ -136,7 +155,8 @@ function shuffleKey(userId: number, articleId: string, times: number): number {
  * comes first, so a pupil sees the whole grade before anything comes back;
  * after that articles come round again, as with any recommender that keeps
  * going. One answer never holds an article twice, so a grade with fewer
- * articles than asked gives them all.
+ * articles than asked gives them all. The articles handed out are counted
+ * in one statement, in the same transaction as the read.
  */
 export function recommendFeed(
   db: Db,
@@ -145,23 +165,21 @@ export function recommendFeed(
 ): FeedItem[] {
   return db.transaction(() => {
     const gradeJoin = request.grade === null ? '' : 'JOIN feed_article_grade g ON g.article_id = a.id AND g.grade_name = @grade'
-    const rows = db
-      .prepare(
-        `SELECT ${SUMMARY_COLUMNS}, ifnull(d.times, 0) AS times
-         FROM feed_article a ${gradeJoin}
-         LEFT JOIN feed_delivery d ON d.article_id = a.id AND d.user_id = @userId`,
-      )
-      .all({ userId: request.userId, grade: request.grade }) as (Omit<ArticleRow, 'body'> & { times: number })[]
+    const rows = statement(db,
+      `SELECT ${SUMMARY_COLUMNS}, ifnull(d.times, 0) AS times
+       FROM feed_article a ${gradeJoin}
+       LEFT JOIN feed_delivery d ON d.article_id = a.id AND d.user_id = @userId`,
+    ).all({ userId: request.userId, grade: request.grade }) as (Omit<ArticleRow, 'body'> & {
+      times: number
+    })[]
     const chosen = rows
       .map((row) => ({ row, key: shuffleKey(request.userId, row.id, row.times) }))
       .sort((a, b) => a.row.times - b.row.times || a.key - b.key || (a.row.id < b.row.id ? -1 : 1))
       .slice(0, request.count)
       .map(({ row }) => row)
-    const delivered = db.prepare(
-      `INSERT INTO feed_delivery (user_id, article_id, times, last_at) VALUES (?, ?, 1, ?)
-       ON CONFLICT (user_id, article_id) DO UPDATE SET times = times + 1, last_at = excluded.last_at`,
-    )
-    for (const row of chosen) delivered.run(request.userId, row.id, now)
+    if (chosen.length > 0) {
+      statement(db, deliverySql(chosen.length)).run(chosen.flatMap((row) => [request.userId, row.id, now]))
+    }
     return chosen.map(toItem)
   })()
 }
@@ -185,8 +203,7 @@ export interface Reaction {
 }
 
 export function getReaction(db: Db, userId: number, articleId: string): Reaction {
-  const row = db
-    .prepare('SELECT liked, collected FROM feed_reaction WHERE user_id = ? AND article_id = ?')
+  const row = statement(db, 'SELECT liked, collected FROM feed_reaction WHERE user_id = ? AND article_id = ?')
     .get(userId, articleId) as { liked: number; collected: number } | undefined
   return { liked: row?.liked === 1, collected: row?.collected === 1 }
 }
@@ -206,7 +223,7 @@ const PLAIN_COUNTERS: Partial<Record<FeedAction, 'show_count' | 'click_count'>> 
 function applyOne(db: Db, userId: number, request: FeedActionRequest, now: number): boolean {
   const plain = PLAIN_COUNTERS[request.action]
   if (plain) {
-    db.prepare(`UPDATE feed_article SET ${plain} = ${plain} + 1 WHERE id = ?`).run(request.articleId)
+    statement(db, `UPDATE feed_article SET ${plain} = ${plain} + 1 WHERE id = ?`).run(request.articleId)
     return true
   }
   const reaction = REACTIONS[request.action]
@@ -215,13 +232,13 @@ function applyOne(db: Db, userId: number, request: FeedActionRequest, now: numbe
   const isOn = reaction.column === 'liked' ? current.liked : current.collected
   if (isOn === reaction.on) return false
   const value = reaction.on ? 1 : 0
-  db.prepare(
+  statement(db,
     `INSERT INTO feed_reaction (user_id, article_id, ${reaction.column}, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, article_id) DO UPDATE SET ${reaction.column} = excluded.${reaction.column}, updated_at = excluded.updated_at`,
   ).run(userId, request.articleId, value, now)
   // max(): counters seeded for the demo may be lower than what pupils take back.
   const change = reaction.on ? `${reaction.counter} + 1` : `max(${reaction.counter} - 1, 0)`
-  db.prepare(`UPDATE feed_article SET ${reaction.counter} = ${change} WHERE id = ?`).run(request.articleId)
+  statement(db, `UPDATE feed_article SET ${reaction.counter} = ${change} WHERE id = ?`).run(request.articleId)
   return true
 }
 
@@ -237,10 +254,10 @@ export function applyFeedActions(
   now: number,
 ): { outcomes: FeedActionOutcome[] } | { missing: string[] } {
   return db.transaction(() => {
-    const exists = db.prepare('SELECT 1 FROM feed_article WHERE id = ?')
+    const exists = statement(db, 'SELECT 1 FROM feed_article WHERE id = ?')
     const missing = [...new Set(requests.map((r) => r.articleId))].filter((id) => !exists.get(id))
     if (missing.length > 0) return { missing }
-    const read = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM feed_article a WHERE a.id = ?`)
+    const read = statement(db, `SELECT ${SUMMARY_COLUMNS} FROM feed_article a WHERE a.id = ?`)
     const outcomes = requests.map((request) => {
       const counted = applyOne(db, userId, request, now)
       const row = read.get(request.articleId) as Omit<ArticleRow, 'body'>

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** Letters and digits that cannot be mistaken for one another when read out. */
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
@@ -17,9 +18,9 @@ function newCode(): string {
  */
 export function invitationCode(db: Db, userId: number, now: number): string {
   return db.transaction(() => {
-    const existing = db.prepare('SELECT code FROM invitation WHERE user_id = ?').get(userId) as { code: string } | undefined
+    const existing = statement(db, 'SELECT code FROM invitation WHERE user_id = ?').get(userId) as { code: string } | undefined
     if (existing) return existing.code
-    const insert = db.prepare('INSERT OR IGNORE INTO invitation (user_id, code, created_at) VALUES (?, ?, ?)')
+    const insert = statement(db, 'INSERT OR IGNORE INTO invitation (user_id, code, created_at) VALUES (?, ?, ?)')
     // A clash of two random codes is rare; ten in a row means something else is wrong.
     for (let attempt = 0; attempt < 10; attempt += 1) {
       const code = newCode()

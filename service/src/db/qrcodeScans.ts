@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { statement } from './statements'
 
 export interface QrcodeScan {
   clientId: string
@@ -42,20 +43,19 @@ export function landingQuery(url: string): { codeType: number | null; typeId: nu
 
 export function recordQrcodeScan(db: Db, scan: QrcodeScan, now: number): void {
   const named = landingQuery(scan.url)
-  db.prepare(
+  statement(db,
     `INSERT INTO qrcode_scan (client_id, user_id, sent_user_id, url, code_type, type_id, book_id, menu_path, scanned_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(scan.clientId, scan.userId, scan.sentUserId, scan.url, named.codeType, named.typeId, named.bookId, named.menuPath, now)
 }
 
 export function listQrcodeScans(db: Db): QrcodeScanRow[] {
-  return db.prepare('SELECT * FROM qrcode_scan ORDER BY id').all() as QrcodeScanRow[]
+  return statement(db, 'SELECT * FROM qrcode_scan ORDER BY id').all() as QrcodeScanRow[]
 }
 
 /** How often the codes of each book were scanned, most scanned first. */
 export function countQrcodeScansByBook(db: Db): { book_id: string; scans: number }[] {
-  return db
-    .prepare(
+  return statement(db,
       `SELECT book_id, count(*) AS scans FROM qrcode_scan WHERE book_id IS NOT NULL
         GROUP BY book_id ORDER BY scans DESC, book_id`,
     )

@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** What the scorer keeps of a recording it stored. */
 export interface ScoredRecording {
@@ -16,7 +17,7 @@ export function recordingName(recordPath: string): string | null {
 }
 
 export function addScoredRecording(db: Db, recording: ScoredRecording, now: number): void {
-  db.prepare('INSERT OR REPLACE INTO scored_recording (name, ref_text, overall, fluency, scored_at) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT OR REPLACE INTO scored_recording (name, ref_text, overall, fluency, scored_at) VALUES (?, ?, ?, ?, ?)').run(
     recording.name, recording.refText, recording.overall, recording.fluency, now,
   )
 }
@@ -25,12 +26,12 @@ export function addScoredRecording(db: Db, recording: ScoredRecording, now: numb
 export function findScoredRecording(db: Db, recordPath: string): ScoredRecording | null {
   const name = recordingName(recordPath)
   if (name === null) return null
-  const row = db.prepare('SELECT name, ref_text AS refText, overall, fluency FROM scored_recording WHERE name = ?').get(name) as
+  const row = statement(db, 'SELECT name, ref_text AS refText, overall, fluency FROM scored_recording WHERE name = ?').get(name) as
     | ScoredRecording
     | undefined
   return row ?? null
 }
 
 export function removeScoredRecording(db: Db, name: string): void {
-  db.prepare('DELETE FROM scored_recording WHERE name = ?').run(name)
+  statement(db, 'DELETE FROM scored_recording WHERE name = ?').run(name)
 }

@@ -11,6 +11,8 @@ import { DEMO_BOOKS, DEMO_EDITIONS, coverUrl, dataBlockIds, type DemoBook } from
 import { isbnDigits, isValidIsbn13 } from '../content/books/isbn'
 import { classOfType, isTypeId, type TypeId } from './books'
 import type { Db } from './open'
+import { forgetContent } from './contentCache'
+import { statement } from './statements'
 
 export class InvalidDemoBookError extends Error {
   override name = 'InvalidDemoBookError'
@@ -63,12 +65,12 @@ export function checkDemoBook(book: DemoBook): void {
 }
 
 function seedBook(db: Db, book: DemoBook, sortOrder: number): void {
-  const gradeId = book.grade === null ? null : (db.prepare('SELECT id FROM book_grade WHERE name = ?').get(book.grade) as { id: number }).id
-  const volumeId = book.volume === null ? null : (db.prepare('SELECT id FROM book_volume WHERE name = ?').get(book.volume) as { id: number }).id
+  const gradeId = book.grade === null ? null : (statement(db, 'SELECT id FROM book_grade WHERE name = ?').get(book.grade) as { id: number }).id
+  const volumeId = book.volume === null ? null : (statement(db, 'SELECT id FROM book_volume WHERE name = ?').get(book.volume) as { id: number }).id
   const edition = DEMO_EDITIONS.find((candidate) => candidate.name === book.edition)
   if (book.edition !== null && !edition) throw new InvalidDemoBookError(`demo book "${book.id}": no edition "${book.edition}"`)
 
-  db.prepare(
+  statement(db,
     `INSERT INTO book (id, name, cover, subject, grade_id, volume_id, edition_id, series, year, isbn, author, describe,
                        used_times, sort_order, created_at)
      VALUES (@id, @name, @cover, '英语', @gradeId, @volumeId, @editionId, @series, @year, @isbn, @author, @describe,
@@ -96,24 +98,24 @@ function seedBook(db: Db, book: DemoBook, sortOrder: number): void {
   })
 
   const labels = [...book.labels]
-  db.prepare(`DELETE FROM book_label WHERE book_id = ? AND label_name NOT IN (SELECT value FROM json_each(?))`).run(book.id, JSON.stringify(labels))
-  const addLabel = db.prepare('INSERT INTO book_label (label_name, book_id) VALUES (?, ?) ON CONFLICT DO NOTHING')
+  statement(db, `DELETE FROM book_label WHERE book_id = ? AND label_name NOT IN (SELECT value FROM json_each(?))`).run(book.id, JSON.stringify(labels))
+  const addLabel = statement(db, 'INSERT INTO book_label (label_name, book_id) VALUES (?, ?) ON CONFLICT DO NOTHING')
   for (const label of labels) addLabel.run(label, book.id)
 
   const types = Object.keys(book.catalogues).map(Number) as TypeId[]
-  db.prepare('DELETE FROM book_type WHERE book_id = ? AND type_id NOT IN (SELECT value FROM json_each(?))').run(book.id, JSON.stringify(types))
-  const addType = db.prepare('INSERT INTO book_type (book_id, type_id, class_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-  const putUnit = db.prepare(
+  statement(db, 'DELETE FROM book_type WHERE book_id = ? AND type_id NOT IN (SELECT value FROM json_each(?))').run(book.id, JSON.stringify(types))
+  const addType = statement(db, 'INSERT INTO book_type (book_id, type_id, class_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+  const putUnit = statement(db,
     `INSERT INTO book_menu (book_id, type_id, unit_id, position, name, has_sub) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (book_id, type_id, unit_id) DO UPDATE SET
        position = excluded.position, name = excluded.name, has_sub = excluded.has_sub`,
   )
-  const putSub = db.prepare(
+  const putSub = statement(db,
     `INSERT INTO book_submenu (book_id, type_id, unit_id, position, name) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (book_id, type_id, unit_id, position) DO UPDATE SET name = excluded.name`,
   )
   // A block's id spells out its book, type, unit, sub-unit and number, so a known id needs no update.
-  const putBlock = db.prepare(
+  const putBlock = statement(db,
     `INSERT INTO data_block (data_id, book_id, type_id, unit_id, sub_position, position) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (data_id) DO NOTHING`,
   )
@@ -128,12 +130,12 @@ function seedBook(db: Db, book: DemoBook, sortOrder: number): void {
   for (const typeId of types) {
     addType.run(book.id, typeId, classOfType(typeId))
     const units = book.catalogues[typeId] ?? []
-    db.prepare('DELETE FROM book_menu WHERE book_id = ? AND type_id = ? AND unit_id NOT IN (SELECT value FROM json_each(?))').run(
+    statement(db, 'DELETE FROM book_menu WHERE book_id = ? AND type_id = ? AND unit_id NOT IN (SELECT value FROM json_each(?))').run(
       book.id, typeId, JSON.stringify(units.map((unit) => unit.id)),
     )
     units.forEach((unit, index) => {
       putUnit.run(book.id, typeId, unit.id, index + 1, unit.name, unit.subUnits.length > 0 ? 1 : 0)
-      db.prepare('DELETE FROM book_submenu WHERE book_id = ? AND type_id = ? AND unit_id = ? AND position > ?').run(
+      statement(db, 'DELETE FROM book_submenu WHERE book_id = ? AND type_id = ? AND unit_id = ? AND position > ?').run(
         book.id, typeId, unit.id, unit.subUnits.length,
       )
       putBlocks(typeId, unit.id, 0, unit.blocks)
@@ -143,14 +145,15 @@ function seedBook(db: Db, book: DemoBook, sortOrder: number): void {
       })
     })
   }
-  db.prepare('DELETE FROM data_block WHERE book_id = ? AND data_id NOT IN (SELECT value FROM json_each(?))').run(book.id, JSON.stringify(blockIds))
+  statement(db, 'DELETE FROM data_block WHERE book_id = ? AND data_id NOT IN (SELECT value FROM json_each(?))').run(book.id, JSON.stringify(blockIds))
 }
 
 export function seedBooks(db: Db, books: readonly DemoBook[] = DEMO_BOOKS): void {
   books.forEach(checkDemoBook)
   db.transaction(() => {
-    const putEdition = db.prepare('INSERT INTO book_edition (id, name) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name')
+    const putEdition = statement(db, 'INSERT INTO book_edition (id, name) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name')
     for (const edition of DEMO_EDITIONS) putEdition.run(edition.id, edition.name)
     books.forEach((book, index) => seedBook(db, book, index + 1))
   })()
+  forgetContent(db)
 }

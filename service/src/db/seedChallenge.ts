@@ -13,6 +13,7 @@ import {
 import { hardSentenceText } from '../content/challenge/spoken'
 import { hardRefText } from './challenge'
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** Not a hash `verifyPassword` reads, so nobody logs in as a board pupil. */
 const NO_LOGIN = 'board-pupil:no-login'
@@ -20,7 +21,7 @@ const SEEDED_AT = Date.parse('2026-01-05T08:00:00+08:00')
 
 export function seedChallenge(db: Db, books: readonly ChallengeBookContent[] = CHALLENGE_CONTENT): void {
   db.transaction(() => {
-    const upsert = db.prepare(
+    const upsert = statement(db,
       `INSERT INTO hard_sentence (id, book_id, data_id, position, sequence, ref_text, attempts, passes, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET book_id = excluded.book_id, data_id = excluded.data_id, position = excluded.position,
@@ -28,7 +29,7 @@ export function seedChallenge(db: Db, books: readonly ChallengeBookContent[] = C
     )
     const known = new Set<number>()
     for (const book of books) {
-      if (db.prepare('SELECT 1 FROM book WHERE id = ?').get(book.bookId) === undefined) continue
+      if (statement(db, 'SELECT 1 FROM book WHERE id = ?').get(book.bookId) === undefined) continue
       book.sentences.forEach((sentence, index) => {
         const text = hardSentenceText(book.bookId, sentence.dataId, sentence.position)
         if (text === null) throw new Error(`hard sentence ${sentence.id} names no sentence of ${book.bookId}`)
@@ -39,8 +40,8 @@ export function seedChallenge(db: Db, books: readonly ChallengeBookContent[] = C
         known.add(sentence.id)
       })
     }
-    const ids = db.prepare('SELECT id FROM hard_sentence').all() as { id: number }[]
-    const drop = db.prepare('DELETE FROM hard_sentence WHERE id = ?')
+    const ids = statement(db, 'SELECT id FROM hard_sentence').all() as { id: number }[]
+    const drop = statement(db, 'DELETE FROM hard_sentence WHERE id = ?')
     for (const { id } of ids) if (!known.has(id)) drop.run(id)
   })()
 }
@@ -55,16 +56,16 @@ export function seedChallengeBoards(
   posts: readonly BoardPostContent[] = BOARD_POSTS,
 ): void {
   db.transaction(() => {
-    const account = db.prepare(
+    const account = statement(db,
       `INSERT INTO account (mobile, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
     )
     const pupilIds = new Map<string, number>()
     for (const pupil of pupils) {
       account.run(pupil.mobile, NO_LOGIN, pupil.nickName, SEEDED_AT)
-      pupilIds.set(pupil.key, (db.prepare('SELECT id FROM account WHERE mobile = ?').get(pupil.mobile) as { id: number }).id)
+      pupilIds.set(pupil.key, (statement(db, 'SELECT id FROM account WHERE mobile = ?').get(pupil.mobile) as { id: number }).id)
     }
-    const known = new Set((db.prepare('SELECT id FROM hard_sentence').all() as { id: number }[]).map((row) => row.id))
-    const post = db.prepare(
+    const known = new Set((statement(db, 'SELECT id FROM hard_sentence').all() as { id: number }[]).map((row) => row.id))
+    const post = statement(db,
       `INSERT INTO hard_post (hard_id, user_id, record_path, score, fluency, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (hard_id, record_path) DO NOTHING`,
     )

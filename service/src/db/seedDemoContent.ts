@@ -4,6 +4,7 @@
  * then the sentences, then the hard sentences of the challenge, then the feed, then the word books. Each step follows its content files and
  * keeps what pupils did (see each seed).
  */
+import { forgetContent } from './contentCache'
 import type { Db } from './open'
 import { seedBooks } from './seedBooks'
 import { seedChallenge, seedChallengeBoards } from './seedChallenge'
@@ -19,6 +20,7 @@ export function seedDemoContent(db: Db): void {
   seedFeed(db)
   seedVideoAndCompositions(db)
   seedWordBooks(db)
+  forgetContent(db)
 }
 
 /** What the demo content's own pupils did (the posts on the challenge boards); after the accounts are in place. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** 0 follow-reading, 1 a test. */
 export type ReportType = 0 | 1
@@ -33,11 +34,11 @@ export interface SpeakReport extends NewSpeakReport {
 export function addSpeakReport(db: Db, report: NewSpeakReport, now: number): string {
   const id = randomBytes(12).toString('hex')
   db.transaction(() => {
-    db.prepare(
+    statement(db,
       `INSERT INTO speak_report (id, user_id, book_id, menu_path, type_id, class_type_id, avg_score, data_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, report.userId, report.bookId, report.menuPath, report.typeId, report.classTypeId, report.avgScore, report.dataId, now)
-    const follow = db.prepare('INSERT INTO speak_report_follow (report_id, position, score, record_path, fluency) VALUES (?, ?, ?, ?, ?)')
+    const follow = statement(db, 'INSERT INTO speak_report_follow (report_id, position, score, record_path, fluency) VALUES (?, ?, ?, ?, ?)')
     report.follows.forEach((f, index) => follow.run(id, index + 1, f.score, f.recordPath, f.fluency))
   })()
   return id
@@ -56,10 +57,9 @@ interface ReportRow {
 }
 
 export function findSpeakReport(db: Db, id: string): SpeakReport | null {
-  const row = db.prepare('SELECT * FROM speak_report WHERE id = ?').get(id) as ReportRow | undefined
+  const row = statement(db, 'SELECT * FROM speak_report WHERE id = ?').get(id) as ReportRow | undefined
   if (row === undefined) return null
-  const follows = db
-    .prepare('SELECT score, record_path AS recordPath, fluency FROM speak_report_follow WHERE report_id = ? ORDER BY position')
+  const follows = statement(db, 'SELECT score, record_path AS recordPath, fluency FROM speak_report_follow WHERE report_id = ? ORDER BY position')
     .all(id) as ReportFollow[]
   return {
     id: row.id,
@@ -88,8 +88,7 @@ export interface ReportSentence {
  * chapter request gave them in).
  */
 export function chapterSentences(db: Db, bookId: string, dataId: string): ReportSentence[] {
-  return db
-    .prepare(
+  return statement(db,
       `SELECT f.text, f.soundmark, f.translate
          FROM data_block first
          JOIN data_block d ON d.book_id = first.book_id AND d.type_id = first.type_id AND d.unit_id = first.unit_id
@@ -116,7 +115,7 @@ export function maskedMobile(mobile: string): string {
 }
 
 export function reportPupil(db: Db, userId: number): ReportPupil {
-  const row = db.prepare('SELECT nick_name, head_pic, mobile FROM account WHERE id = ?').get(userId) as
+  const row = statement(db, 'SELECT nick_name, head_pic, mobile FROM account WHERE id = ?').get(userId) as
     | { nick_name: string; head_pic: string; mobile: string }
     | undefined
   return { nickName: row?.nick_name ?? '', headPic: row?.head_pic ?? '', mobile: maskedMobile(row?.mobile ?? '') }
@@ -131,8 +130,7 @@ export interface ChapterTests {
 
 /** The tests of one chapter of a book and section type: each pupil's best, best first. */
 export function chapterTests(db: Db, chapter: { bookId: string; menuPath: string; classTypeId: number }): ChapterTests {
-  const ids = db
-    .prepare(
+  const ids = statement(db,
       `SELECT r.id FROM speak_report r
         WHERE r.book_id = ? AND r.menu_path = ? AND r.class_type_id = ? AND r.type_id = 1
           AND r.id = (SELECT q.id FROM speak_report q

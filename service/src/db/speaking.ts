@@ -1,6 +1,7 @@
 import { audioUrl } from '../content/speaking'
 import type { TypeId } from './books'
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** One sentence of a chapter as the speaking screens read it. */
 export interface FollowItem {
@@ -26,7 +27,7 @@ export interface SpeakingBlock {
  * that name no block are left out.
  */
 export function speakingBlocks(db: Db, bookId: string, dataIds: readonly string[]): SpeakingBlock[] {
-  const find = db.prepare(
+  const find = statement(db,
     `SELECT d.data_id, d.type_id, d.unit_id, m.name AS unit_name, s.name AS sub_name
        FROM data_block d
        JOIN book_menu m ON m.book_id = d.book_id AND m.type_id = d.type_id AND m.unit_id = d.unit_id
@@ -48,7 +49,7 @@ export function speakingBlocks(db: Db, bookId: string, dataIds: readonly string[
 
 /** The sentences of the blocks, block by block in the order given, each block in reading order. */
 export function followItems(db: Db, dataIds: readonly string[]): FollowItem[] {
-  const ofBlock = db.prepare(
+  const ofBlock = statement(db,
     'SELECT text, audio, translate, soundmark, analysis FROM follow_item WHERE data_id = ? ORDER BY position',
   )
   return dataIds.flatMap((dataId) =>

@@ -6,6 +6,7 @@
  */
 import { recordingFile, SPEAKING_CONTENT, type SpeakingBookContent } from '../content/speaking'
 import type { Db } from './open'
+import { statement } from './statements'
 
 export class InvalidSpeakingContentError extends Error {
   override name = 'InvalidSpeakingContentError'
@@ -13,15 +14,15 @@ export class InvalidSpeakingContentError extends Error {
 
 export function seedSpeaking(db: Db, content: readonly SpeakingBookContent[] = SPEAKING_CONTENT): void {
   db.transaction(() => {
-    const blockOf = db.prepare('SELECT book_id, type_id FROM data_block WHERE data_id = ?')
-    const put = db.prepare(
+    const blockOf = statement(db, 'SELECT book_id, type_id FROM data_block WHERE data_id = ?')
+    const put = statement(db,
       `INSERT INTO follow_item (data_id, position, text, translate, soundmark, analysis, audio)
        VALUES (@dataId, @position, @text, @translate, @soundmark, @analysis, @audio)
        ON CONFLICT (data_id, position) DO UPDATE SET
          text = excluded.text, translate = excluded.translate, soundmark = excluded.soundmark,
          analysis = excluded.analysis, audio = excluded.audio`,
     )
-    const trim = db.prepare('DELETE FROM follow_item WHERE data_id = ? AND position > ?')
+    const trim = statement(db, 'DELETE FROM follow_item WHERE data_id = ? AND position > ?')
     for (const book of content) {
       for (const [dataId, sentences] of Object.entries(book.blocks)) {
         const block = blockOf.get(dataId) as { book_id: string; type_id: number } | undefined
@@ -44,7 +45,7 @@ export function seedSpeaking(db: Db, content: readonly SpeakingBookContent[] = S
         })
         trim.run(dataId, sentences.length)
       }
-      db.prepare(
+      statement(db,
         `DELETE FROM follow_item WHERE data_id IN (SELECT data_id FROM data_block WHERE book_id = ?)
            AND data_id NOT IN (SELECT value FROM json_each(?))`,
       ).run(book.bookId, JSON.stringify(Object.keys(book.blocks)))

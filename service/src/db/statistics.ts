@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { statement } from './statements'
 
 export interface AppStartRecord {
   ClientID: string
@@ -62,14 +63,14 @@ export interface StudyTimeRow {
 }
 
 export function recordAppStart(db: Db, record: AppStartRecord, receivedAt: number): void {
-  db.prepare(
+  statement(db,
     `INSERT INTO app_start (client_id, project_name, client_type, ip, user_id, oper_time, type_id, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(record.ClientID, record.ProjectName, record.ClientType, record.IP, record.UserID, record.OperTime, record.TypeID, receivedAt)
 }
 
 export function recordPageVisit(db: Db, record: PageVisitRecord, receivedAt: number): void {
-  db.prepare(
+  statement(db,
     `INSERT INTO page_visit (client_id, client_type, ip, visit_time, leave_time, page_name, project_name, user_id, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -79,18 +80,18 @@ export function recordPageVisit(db: Db, record: PageVisitRecord, receivedAt: num
 }
 
 export function recordStudyTime(db: Db, record: StudyTimeRecord, receivedAt: number): void {
-  db.prepare('INSERT INTO study_time (plan_name, seconds, user_id, received_at) VALUES (?, ?, ?, ?)')
+  statement(db, 'INSERT INTO study_time (plan_name, seconds, user_id, received_at) VALUES (?, ?, ?, ?)')
     .run(record.planName, record.seconds, record.userId, receivedAt)
 }
 
 export function listAppStarts(db: Db): AppStartRow[] {
-  return db.prepare('SELECT * FROM app_start ORDER BY id').all() as AppStartRow[]
+  return statement(db, 'SELECT * FROM app_start ORDER BY id').all() as AppStartRow[]
 }
 
 export function listPageVisits(db: Db): PageVisitRow[] {
-  return db.prepare('SELECT * FROM page_visit ORDER BY id').all() as PageVisitRow[]
+  return statement(db, 'SELECT * FROM page_visit ORDER BY id').all() as PageVisitRow[]
 }
 
 export function listStudyTimes(db: Db): StudyTimeRow[] {
-  return db.prepare('SELECT * FROM study_time ORDER BY id').all() as StudyTimeRow[]
+  return statement(db, 'SELECT * FROM study_time ORDER BY id').all() as StudyTimeRow[]
 }

@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { statement } from './statements'
 
 export const ANDROID = 1
 export const IOS = 2
@@ -104,9 +105,8 @@ export function setUpgradeOffer(db: Db, offer: UpgradeOffer, now: number = Date.
   checkOffer(offer)
   const appType = offer.appType ?? null
   return db.transaction(() => {
-    db.prepare('DELETE FROM upgrade_offer WHERE platform = ? AND app_type IS ?').run(offer.platform, appType)
-    const row = db
-      .prepare(
+    statement(db, 'DELETE FROM upgrade_offer WHERE platform = ? AND app_type IS ?').run(offer.platform, appType)
+    const row = statement(db,
         `INSERT INTO upgrade_offer (platform, version, is_force, msg, download_url, app_type, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
       )
@@ -119,13 +119,13 @@ export function setUpgradeOffer(db: Db, offer: UpgradeOffer, now: number = Date.
 export function clearUpgradeOffers(db: Db, platform?: Platform): number {
   const result =
     platform === undefined
-      ? db.prepare('DELETE FROM upgrade_offer').run()
-      : db.prepare('DELETE FROM upgrade_offer WHERE platform = ?').run(platform)
+      ? statement(db, 'DELETE FROM upgrade_offer').run()
+      : statement(db, 'DELETE FROM upgrade_offer WHERE platform = ?').run(platform)
   return result.changes
 }
 
 export function listUpgradeOffers(db: Db): StoredUpgradeOffer[] {
-  const rows = db.prepare(`SELECT ${COLUMNS} FROM upgrade_offer ORDER BY platform, ifnull(app_type, -1)`).all() as Row[]
+  const rows = statement(db, `SELECT ${COLUMNS} FROM upgrade_offer ORDER BY platform, ifnull(app_type, -1)`).all() as Row[]
   return rows.map(toOffer)
 }
 
@@ -138,8 +138,7 @@ export function findUpgradeOffer(
   db: Db,
   client: { platform: Platform; version: number; appType: number },
 ): StoredUpgradeOffer | null {
-  const row = db
-    .prepare(
+  const row = statement(db,
       `SELECT ${COLUMNS} FROM upgrade_offer
        WHERE platform = ? AND (app_type IS NULL OR app_type = ?) AND version > ?
        ORDER BY version DESC, app_type IS NULL

@@ -1,6 +1,7 @@
 import { countBookUser } from './bookShelf'
 import { classOfType, offersType, type ClassId, type TypeId } from './books'
 import type { Db } from './open'
+import { statement } from './statements'
 
 /** Unit paths are short catalogue names; anything far longer is not one. */
 export const MAX_MENU_PATH = 512
@@ -32,7 +33,7 @@ export function recordPosition(db: Db, update: PositionUpdate, now: number): boo
   if (menuPath.trim() === '' || menuPath.length > MAX_MENU_PATH) return false
   return db.transaction(() => {
     if (!offersType(db, bookId, typeId)) return false
-    db.prepare(
+    statement(db,
       `INSERT INTO user_record (user_id, book_id, type_id, class_id, menu_path, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, book_id, type_id) DO UPDATE SET menu_path = excluded.menu_path, updated_at = excluded.updated_at`,
     ).run(userId, bookId, typeId, classOfType(typeId), menuPath, now)
@@ -53,10 +54,9 @@ function namesArticle(db: Db, bookId: string, typeId: TypeId, menuPath: string):
   const parts = menuPath.split(PATH_SEPARATOR)
   const unitName = (parts[1] ?? '').trim()
   const subName = (parts[2] ?? '').trim()
-  const units = db
-    .prepare('SELECT unit_id, has_sub FROM book_menu WHERE book_id = ? AND type_id = ? AND trim(name) = ? ORDER BY position')
+  const units = statement(db, 'SELECT unit_id, has_sub FROM book_menu WHERE book_id = ? AND type_id = ? AND trim(name) = ? ORDER BY position')
     .all(bookId, typeId, unitName) as { unit_id: string; has_sub: 0 | 1 }[]
-  const sub = db.prepare('SELECT 1 FROM book_submenu WHERE book_id = ? AND type_id = ? AND unit_id = ? AND trim(name) = ?')
+  const sub = statement(db, 'SELECT 1 FROM book_submenu WHERE book_id = ? AND type_id = ? AND unit_id = ? AND trim(name) = ?')
   for (const unit of units) {
     // A split unit has no article of its own; the first unit of the name decides.
     if (subName === '') return unit.has_sub === 0
@@ -72,8 +72,7 @@ function namesArticle(db: Db, bookId: string, typeId: TypeId, menuPath: string):
  * since) is left out: the panel then opens the first article, not an empty one.
  */
 export function listPositions(db: Db, userId: number, bookId: string): PositionRecord[] {
-  const rows = db
-    .prepare(
+  const rows = statement(db,
       `SELECT class_id, type_id, menu_path AS user_record FROM user_record
         WHERE user_id = ? AND book_id = ? ORDER BY type_id`,
     )

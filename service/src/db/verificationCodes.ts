@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { sameDigest, sha256Hex } from '../auth/digest'
 import type { Db } from './open'
+import { statement } from './statements'
 
 export type CodePurpose = 'register' | 'pwd_find'
 
@@ -13,13 +14,13 @@ function digest(salt: string, code: string): string {
 
 /** Codes sent to the number (for any purpose) since the given time. */
 export function codesSentSince(db: Db, mobile: string, since: number): number {
-  const row = db.prepare('SELECT count(*) AS n FROM verification_code WHERE mobile = ? AND created_at > ?').get(mobile, since) as { n: number }
+  const row = statement(db, 'SELECT count(*) AS n FROM verification_code WHERE mobile = ? AND created_at > ?').get(mobile, since) as { n: number }
   return row.n
 }
 
 /** When the last code went to the number, or null. */
 export function lastCodeSentAt(db: Db, mobile: string): number | null {
-  const row = db.prepare('SELECT max(created_at) AS at FROM verification_code WHERE mobile = ?').get(mobile) as { at: number | null }
+  const row = statement(db, 'SELECT max(created_at) AS at FROM verification_code WHERE mobile = ?').get(mobile) as { at: number | null }
   return row.at
 }
 
@@ -32,13 +33,13 @@ export function saveCode(
 ): void {
   const salt = randomBytes(16).toString('base64url')
   db.transaction(() => {
-    db.prepare('UPDATE verification_code SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(now, sent.mobile, sent.purpose)
-    db.prepare(
+    statement(db, 'UPDATE verification_code SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(now, sent.mobile, sent.purpose)
+    statement(db,
       `INSERT INTO verification_code (mobile, purpose, salt, code_hash, address, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(sent.mobile, sent.purpose, salt, digest(salt, sent.code), sent.address, now, now + lifetimeMs)
     // Nothing older than a day is needed for the limits.
-    db.prepare('DELETE FROM verification_code WHERE created_at <= ?').run(now - 24 * 60 * 60 * 1000)
+    statement(db, 'DELETE FROM verification_code WHERE created_at <= ?').run(now - 24 * 60 * 60 * 1000)
   })()
 }
 
@@ -57,8 +58,7 @@ interface CodeRow {
  */
 export function useCode(db: Db, mobile: string, purpose: CodePurpose, typed: string, now: number, maxTries: number): CodeCheck {
   return db.transaction((): CodeCheck => {
-    const row = db
-      .prepare(
+    const row = statement(db,
         `SELECT id, salt, code_hash, expires_at, tries FROM verification_code
          WHERE mobile = ? AND purpose = ? AND used_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1`,
       )
@@ -67,10 +67,10 @@ export function useCode(db: Db, mobile: string, purpose: CodePurpose, typed: str
     if (row.expires_at <= now) return 'expired'
     if (row.tries >= maxTries) return 'spent'
     if (sameDigest(digest(row.salt, typed), row.code_hash)) {
-      db.prepare('UPDATE verification_code SET used_at = ? WHERE id = ?').run(now, row.id)
+      statement(db, 'UPDATE verification_code SET used_at = ? WHERE id = ?').run(now, row.id)
       return 'ok'
     }
-    db.prepare('UPDATE verification_code SET tries = tries + 1 WHERE id = ?').run(row.id)
+    statement(db, 'UPDATE verification_code SET tries = tries + 1 WHERE id = ?').run(row.id)
     return 'wrong'
   })()
 }
@@ -85,15 +85,15 @@ export interface OutboxMessage {
 }
 
 export function addOutboxMessage(db: Db, message: { mobile: string; text: string }, now: number): void {
-  db.prepare('INSERT INTO sms_outbox (mobile, text, created_at) VALUES (?, ?, ?)').run(message.mobile, message.text, now)
+  statement(db, 'INSERT INTO sms_outbox (mobile, text, created_at) VALUES (?, ?, ?)').run(message.mobile, message.text, now)
 }
 
 /** The messages, newest last; only those to `mobile` when given. */
 export function listOutbox(db: Db, mobile?: string): OutboxMessage[] {
   const rows = (
     mobile === undefined
-      ? db.prepare('SELECT id, mobile, text, created_at FROM sms_outbox ORDER BY id').all()
-      : db.prepare('SELECT id, mobile, text, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id').all(mobile)
+      ? statement(db, 'SELECT id, mobile, text, created_at FROM sms_outbox ORDER BY id').all()
+      : statement(db, 'SELECT id, mobile, text, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id').all(mobile)
   ) as { id: number; mobile: string; text: string; created_at: number }[]
   return rows.map((row) => ({ id: row.id, mobile: row.mobile, text: row.text, createdAt: row.created_at }))
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RootOptions } from '../../context'
 import { getClientConfig } from '../../db'
-import { ok, refused } from '../../http/envelope'
+import { arrayOf, envelopeResponse, objectOf, ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
 import { qrcodeStaticRoutes } from './qrcodeStatic'
 import { speakingAudioRoutes } from './speakingAudio'
@@ -21,6 +21,7 @@ export const bookOnlineRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx
       schema: {
         params: { type: 'object', required: ['client_id'], properties: { client_id: clientId } },
         querystring: { type: 'object', properties: { client_id: clientId } },
+        response: envelopeResponse(arrayOf(objectOf({ config_name: 's', config: objectOf({ is_show: 'n' }) }))),
       },
     },
     async (request, reply) => {

@@ -10,7 +10,7 @@ import {
 } from '../../db/books'
 import { hardRecord } from '../../db/challenge'
 import { listPositions } from '../../db/userRecords'
-import { ok, refused } from '../../http/envelope'
+import { arrayOf, envelopeResponse, objectOf, ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
 
 /** The answer for a book id or ISBN that names no book; the scan result shows its own text for it. */
@@ -26,6 +26,46 @@ const count = { type: 'string', pattern: '^[0-9]{1,9}$' } as const
 const moduleCode = { type: 'string', pattern: '^[0-4]$' } as const
 const bookId = { type: 'string', maxLength: 64 } as const
 const label = { type: 'string', maxLength: 64 } as const
+
+// What the answers hold, every field the route sends (the serializer leaves out the rest).
+const dataBlocks = arrayOf(objectOf({ dataId: 's' }))
+const catalogueAnswer = objectOf({
+  _id: 's', bookName: 's', grade: 's', njjdName: 's', subject: 's', version: 's', book_pic: 's',
+  menu: arrayOf(
+    objectOf({
+      id: 's', name: 's', classId: 'n', typeId: 'n', subMenuFlag: 'b', dataBlockIds: dataBlocks,
+      subMenu: arrayOf(objectOf({ name: 's', dataBlockIds: dataBlocks })),
+    }),
+  ),
+  user_records: arrayOf(objectOf({ class_id: 'n', type_id: 'n', user_record: 's' })),
+})
+const filterAnswer = objectOf({
+  grades: arrayOf(
+    objectOf({
+      gradeName: 's', gradeId: 'n',
+      njjds: arrayOf(objectOf({ njjdName: 's', njjdId: 'n', versions: arrayOf(objectOf({ version: 's', version_id: 'n' })) })),
+    }),
+  ),
+})
+const bookListAnswer = objectOf({
+  books: arrayOf(
+    objectOf({
+      id: 's', book_name: 's', book_pic: 's', series_name: 's', year: 's', grade: 's', njjd: 's', version: 's', isbn: 's',
+      author: 's', describe: 's', used_times: 'n', ctime: 'n', read_num: 'n',
+    }),
+  ),
+  total_num: 'n',
+})
+const summaryAnswer = objectOf({
+  id: 's', book_name: 's', book_pic: 's', grade: 's', njjd: 's', version: 's', series_name: 's', year: 's', isbn: 's',
+  author: 's', describe: 's', used_times: 'n', is_collection: 'b',
+  class: arrayOf(objectOf({ class_id: 'n', type_ids: arrayOf({ type: 'number' }) })),
+  static: objectOf({ hard_record: objectOf({ all_num: 'n', new_num: 'n', join_num: 'n' }) }),
+})
+const shelfAnswer = objectOf({
+  books: arrayOf(objectOf({ id: 's', book_pic: 's', book_name: 's', grade: 's', njjd: 's', version: 's', author: 's', used_times: 'n' })),
+  total_num: 'n',
+})
 
 /** Module codes 1 to 3 pick a module; 0 (none chosen) and 4 (the shelf context) pick none. */
 function moduleOf(code: string | undefined): ClassId | null {
@@ -83,6 +123,7 @@ export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
     {
       schema: {
         body: { type: 'object', required: ['appBookId'], properties: { appBookId: bookId } },
+        response: envelopeResponse(catalogueAnswer),
       },
     },
     signedIn<AppBookRoute>(ctx, async (request, _reply, userId) => {
@@ -104,7 +145,7 @@ export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
 
   app.get<FilterRoute>(
     '/app/BookFiltrateInfo',
-    { schema: { querystring: { type: 'object', properties: { classid: moduleCode } } } },
+    { schema: { querystring: { type: 'object', properties: { classid: moduleCode } }, response: envelopeResponse(filterAnswer) } },
     signedIn<FilterRoute>(ctx, async (request) => ok(bookFilterTree(ctx.db, moduleOf(request.query.classid)))),
   )
 
@@ -118,6 +159,7 @@ export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
             grade_id: count, version_id: count, class_id: moduleCode, offset: count, limit: count, lable_name: label,
           },
         },
+        response: envelopeResponse(bookListAnswer),
       },
     },
     signedIn<BooksRoute>(ctx, async (request, reply) => {
@@ -151,6 +193,7 @@ export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
             show_static: { type: 'string', enum: ['0', '1'] },
           },
         },
+        response: envelopeResponse(summaryAnswer),
       },
     },
     signedIn<SimpleInfoRoute>(ctx, async (request, reply, userId) => {
@@ -197,7 +240,7 @@ export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
 
   app.get<ShelfRoute>(
     '/book/books/user',
-    { schema: { querystring: { type: 'object', properties: { offset: count, limit: count } } } },
+    { schema: { querystring: { type: 'object', properties: { offset: count, limit: count } }, response: envelopeResponse(shelfAnswer) } },
     signedIn<ShelfRoute>(ctx, async (request, reply, userId) => {
       const paging = page(request.query)
       if (typeof paging === 'string') return reply.code(400).send(errorBody(400, paging))

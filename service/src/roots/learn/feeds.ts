@@ -5,7 +5,7 @@ import { readPackagedFiles, servePackagedFiles } from '../../content/files'
 import type { RootOptions } from '../../context'
 import { GRADE_NAMES } from '../../db/accounts'
 import { FEED_ACTIONS, applyFeedActions, getFeedArticle, recommendFeed, type FeedAction } from '../../db/feeds'
-import { ok, refused } from '../../http/envelope'
+import { arrayOf, envelopeResponse, objectOf, ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
 
 /** The envelope code of an article that is not (or no longer) there. */
@@ -35,6 +35,14 @@ interface ActionRoute {
 
 const missing = () => refused(ARTICLE_MISSING_CODE, ARTICLE_MISSING_MSG)
 
+const statistics = objectOf({ click_count: 'n', show_count: 'n', collection_count: 'n', like_count: 'n', forward_count: 'n', view_rate: 'n' })
+const feedItemFields = { _id: 's', show_title: 's', column_name: 's', show_pic: 's', ctime: 's', statistics } as const
+const feedItem = objectOf(feedItemFields)
+const feedArticle = objectOf({
+  ...feedItemFields,
+  body: objectOf({ contents: arrayOf(objectOf({ name: 's', paragraphs: arrayOf({ type: 'string' }) })) }),
+})
+
 /**
  * The home feed, the feed article and what the article screen reports. The
  * feed and the reports need a signed-in pupil; the article itself does not,
@@ -53,6 +61,7 @@ export const feedRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
             grade: { type: 'string', enum: ['', ...GRADE_NAMES] },
           },
         },
+        response: envelopeResponse(arrayOf(feedItem)),
       },
     },
     signedIn(ctx, async (request, reply, userId) => {
@@ -74,6 +83,7 @@ export const feedRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
           required: ['id'],
           properties: { id: { type: 'string', minLength: 1, maxLength: MAX_ARTICLE_ID } },
         },
+        response: envelopeResponse(feedArticle),
       },
     },
     async (request) => {
