@@ -1,3 +1,4 @@
+import { statement } from './statements'
 import type { CourseContent } from '../content/video/model'
 import type { Db } from './open'
 
@@ -66,13 +67,13 @@ interface SectionRow {
  * the files no longer have go, with what pupils did in them.
  */
 export function seedVideoCourses(db: Db, courses: readonly CourseContent[], files: { poster(id: number): string; lesson(id: number): string }): void {
-  const upsertCourse = db.prepare(`
+  const upsertCourse = statement(db, `
     INSERT INTO video_course (id, name, pic, period, grade, subject, sort_order, base_learners, base_star_count, base_star_sum)
     VALUES (@id, @name, @pic, @period, @grade, '英语', @sort, @learners, @starCount, @starSum)
     ON CONFLICT (id) DO UPDATE SET name = excluded.name, pic = excluded.pic, period = excluded.period, grade = excluded.grade,
       sort_order = excluded.sort_order, base_learners = excluded.base_learners,
       base_star_count = excluded.base_star_count, base_star_sum = excluded.base_star_sum`)
-  const upsertSection = db.prepare(`
+  const upsertSection = statement(db, `
     INSERT INTO video_section (id, course_id, parent_id, name, file, sort_order) VALUES (@id, @course, @parent, @name, @file, @sort)
     ON CONFLICT (id) DO UPDATE SET course_id = excluded.course_id, parent_id = excluded.parent_id, name = excluded.name,
       file = excluded.file, sort_order = excluded.sort_order`)
@@ -107,14 +108,14 @@ export function seedVideoCourses(db: Db, courses: readonly CourseContent[], file
         }
       }
     })
-    db.prepare(`DELETE FROM video_section WHERE id NOT IN (SELECT value FROM json_each(?))`).run(JSON.stringify(keptSections))
-    db.prepare(`DELETE FROM video_course WHERE id NOT IN (SELECT value FROM json_each(?))`).run(JSON.stringify(keptCourses))
+    statement(db, `DELETE FROM video_section WHERE id NOT IN (SELECT value FROM json_each(?))`).run(JSON.stringify(keptSections))
+    statement(db, `DELETE FROM video_course WHERE id NOT IN (SELECT value FROM json_each(?))`).run(JSON.stringify(keptCourses))
   })()
 }
 
 /** The average rating with one decimal, 0 when nobody has rated. */
 function starLevel(db: Db, course: CourseRow): number {
-  const rated = db.prepare('SELECT count(*) AS n, coalesce(sum(star_level), 0) AS total FROM video_rating WHERE course_id = ?').get(course.id) as {
+  const rated = statement(db, 'SELECT count(*) AS n, coalesce(sum(star_level), 0) AS total FROM video_rating WHERE course_id = ?').get(course.id) as {
     n: number
     total: number
   }
@@ -124,7 +125,7 @@ function starLevel(db: Db, course: CourseRow): number {
 }
 
 function learners(db: Db, course: CourseRow): number {
-  const row = db.prepare('SELECT count(DISTINCT user_id) AS n FROM video_record WHERE course_id = ?').get(course.id) as { n: number }
+  const row = statement(db, 'SELECT count(DISTINCT user_id) AS n FROM video_record WHERE course_id = ?').get(course.id) as { n: number }
   return course.base_learners + row.n
 }
 
@@ -151,18 +152,18 @@ export function listCourses(db: Db, filter: { period: string | null; grade: stri
 }
 
 function getCourse(db: Db, courseId: number): CourseRow | null {
-  return (db.prepare(`SELECT ${COURSE_COLUMNS} FROM video_course WHERE id = ?`).get(courseId) as CourseRow | undefined) ?? null
+  return (statement(db, `SELECT ${COURSE_COLUMNS} FROM video_course WHERE id = ?`).get(courseId) as CourseRow | undefined) ?? null
 }
 
 /** The course with its outline; `study_status` is the pupil's (none without one). */
 export function courseDetail(db: Db, courseId: number, userId: number | null, media: MediaAddresses): CourseDetail | null {
   const course = getCourse(db, courseId)
   if (!course) return null
-  const sections = db.prepare('SELECT id, parent_id, name, file FROM video_section WHERE course_id = ? ORDER BY sort_order, id').all(courseId) as SectionRow[]
+  const sections = statement(db, 'SELECT id, parent_id, name, file FROM video_section WHERE course_id = ? ORDER BY sort_order, id').all(courseId) as SectionRow[]
   const watched = new Set(
     userId === null
       ? []
-      : (db.prepare('SELECT DISTINCT section_id FROM video_record WHERE user_id = ? AND course_id = ? AND click_type = 1').all(userId, courseId) as { section_id: number }[]).map(
+      : (statement(db, 'SELECT DISTINCT section_id FROM video_record WHERE user_id = ? AND course_id = ? AND click_type = 1').all(userId, courseId) as { section_id: number }[]).map(
           (row) => row.section_id,
         ),
   )
@@ -194,7 +195,7 @@ export function courseDetail(db: Db, courseId: number, userId: number | null, me
 
 /** Whether the section is a lesson (not a chapter of lessons) of the course. */
 export function isCourseLesson(db: Db, courseId: number, sectionId: number): boolean {
-  const row = db.prepare("SELECT 1 FROM video_section WHERE id = ? AND course_id = ? AND file <> ''").get(sectionId, courseId)
+  const row = statement(db, "SELECT 1 FROM video_section WHERE id = ? AND course_id = ? AND file <> ''").get(sectionId, courseId)
   return row !== undefined
 }
 
@@ -203,7 +204,7 @@ export function courseExists(db: Db, courseId: number): boolean {
 }
 
 export function addLessonRecord(db: Db, record: { userId: number; courseId: number; sectionId: number; clickType: 0 | 1 }, now: number): void {
-  db.prepare('INSERT INTO video_record (user_id, course_id, section_id, click_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO video_record (user_id, course_id, section_id, click_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
     record.userId,
     record.courseId,
     record.sectionId,

@@ -9,11 +9,8 @@ export const RELEASED_VERSION = 3000000000
 export const FIRST_BIRTH_YEAR = 1970
 const DEFAULT_BIRTHDAY = ['2010', '01', '01']
 
-/** The head picture's address with the thumbnail asked for; '' without a picture. */
-export function avatarAddress(headPic: string): string {
-  if (headPic === '') return ''
-  return `${headPic}${headPic.indexOf('?') > 0 ? '&' : '?'}${THUMBNAIL_QUERY}`
-}
+// The head picture's address: the account screens' one rule.
+export { avatarAddress } from '../kit/accountRules'
 
 export function sexLabel(sex: unknown): string {
   return sex === 'b' ? '男' : '女'
