@@ -29,6 +29,9 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.oralreadTalkmodeend]: () => import('../../pages/oralread/talkmodeend/TalkModeEnd.vue'),
   [RoutePath.oralreadFollowpage]: () => import('../../pages/oralread/followpage/FollowPage.vue'),
   [RoutePath.oralreadTestpage]: () => import('../../pages/oralread/testpage/TestPage.vue'),
+  [RoutePath.magiclisten]: () => import('../../pages/magiclisten/index/MagicListen.vue'),
+  [RoutePath.magiclistenEasylisten]: () => import('../../pages/magiclisten/easylisten/EasyListen.vue'),
+  [RoutePath.aireadIndex]: () => import('../../pages/airead/index/AiReadIndex.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {
