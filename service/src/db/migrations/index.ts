@@ -5,6 +5,7 @@ import * as feed from './0003_feed'
 import * as books from './0004_books'
 import * as speaking from './0005_speaking'
 import * as speakReports from './0006_speak_reports'
+import * as listening from './0007_listening'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, ...books },
   { version: 5, ...speaking },
   { version: 6, ...speakReports },
+  { version: 7, ...listening },
 ]

@@ -4,6 +4,8 @@ import { bookRoutes } from './books'
 import { dailyTaskRoutes } from './dailyTasks'
 import { feedRoutes } from './feeds'
 import { invitationRoutes } from './invitation'
+import { listenRoutes } from './listen'
+import { readRoutes } from './read'
 import { reportRoutes } from './reports'
 import { speakRoutes } from './speak'
 import { studyTimeRoutes } from './studyTime'
@@ -20,4 +22,6 @@ export const learnRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx }) =
   await app.register(feedRoutes, { ctx })
   await app.register(invitationRoutes, { ctx })
   await app.register(wordSupplyRoutes, { ctx })
+  await app.register(listenRoutes, { ctx })
+  await app.register(readRoutes, { ctx })
 }
