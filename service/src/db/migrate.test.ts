@@ -24,8 +24,8 @@ describe('database migrations', () => {
     expect(tables(db)).toEqual([
       'access_token', 'account', 'advert', 'app_start', 'book', 'book_edition', 'book_grade', 'book_label', 'book_menu',
       'book_shelf', 'book_submenu', 'book_type', 'book_user', 'book_volume', 'client', 'client_config', 'daily_task', 'data_block',
-      'feed_article', 'feed_article_grade', 'feed_delivery', 'feed_reaction', 'follow_item', 'identity_link', 'invitation', 'page_visit',
-      'qrcode_scan', 'speak_report', 'speak_report_follow', 'sqlite_sequence', 'study_time', 'upgrade_offer', 'user_record',
+      'feed_article', 'feed_article_grade', 'feed_delivery', 'feed_reaction', 'follow_item', 'identity_link', 'invitation',
+      'listen_block', 'listen_wrong', 'page_visit', 'qrcode_scan', 'read_article', 'speak_report', 'speak_report_follow', 'sqlite_sequence', 'study_time', 'upgrade_offer', 'user_record',
     ])
     expect(schemaVersion(db)).toBe(MIGRATIONS.length)
     db.close()
