@@ -13,7 +13,6 @@ const T0 = 1_767_225_600_000
 const [LI_MING, WANG_FANG] = DEMO_PUPILS
 
 const U1A = 'qh7a-201-u1a-1'
-const U1A_PATH = 'u1>>>Unit 1 Hello, New Friends>>>Part 1 Short Dialogues'
 const article = (appBookId: string, dataIds: string[], extra: Record<string, unknown> = {}) => ({
   appBookId, dataIds, menuPath: '', articleIndex: 1, totalArticleNum: 6, ...extra,
 })
