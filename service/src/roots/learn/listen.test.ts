@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { articleLrc, articleText, CLASSICS_LABELS, RECOMMENDED_ARTICLES } from '../../content/listening'
 import { QH7A_LISTENING } from '../../content/listening/qihang'
 import { findAccountByMobile } from '../../db/accounts'
@@ -20,17 +20,16 @@ const article = (appBookId: string, dataIds: string[], extra: Record<string, unk
 /** Three questions of a listening-practice block, put in place as its content would be. */
 const QUESTIONS = [{ questionId: 11, type: 20202 }, { questionId: 12, type: 20202 }, { questionId: 'q13', type: 20201 }]
 
+// One service for the whole file, its tests in order: each reads what it wrote itself.
 describe('the listening routes', () => {
   let service: TestService
   let token: string
-  let now = T0
 
-  beforeEach(async () => {
-    now = T0
-    service = await startTestService({ now: () => now })
+  beforeAll(async () => {
+    service = await startTestService({ now: () => T0 })
     token = await loginToken(service, LI_MING.mobile, LI_MING.password)
   })
-  afterEach(() => service.close())
+  afterAll(() => service.close())
 
   const auth = (t = token) => ({ authorization: `Bearer ${t}` })
   const audition = async (body: unknown, t = token) => {
@@ -91,7 +90,7 @@ describe('the listening routes', () => {
       ['the first one', '11', [11, 12, 'q13']],
       ['none of them', 99, [11, 12, 'q13']],
     ])('with qid %s puts the asked question first', async (_name, qid, order) => {
-      withDb((db) => db.prepare('INSERT INTO listen_block (data_id, themes) VALUES (?, ?)').run('qh7a-202-u1-1', JSON.stringify(QUESTIONS)))
+      withDb((db) => db.prepare('INSERT OR REPLACE INTO listen_block (data_id, themes) VALUES (?, ?)').run('qh7a-202-u1-1', JSON.stringify(QUESTIONS)))
       const { body } = await audition({ appBookId: 'qh7a', menuPath: 'u1>>>Unit 1 Hello, New Friends', dataIds: ['qh7a-202-u1-1'], qid })
       expect(body.Data[0].themes.map((t: { questionId: unknown }) => t.questionId)).toEqual(order)
     })
