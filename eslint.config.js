@@ -16,7 +16,7 @@ const controllerGlobals = [
  * fake one. Files that are the world's side of a port (the page's own audio
  * player, DOM helpers of components) are listed by name below.
  */
-export const controllerFiles = ['app/src/**/*Class.ts', 'app/src/pages/*/kit/**/*.ts', 'app/src/components/**/*.ts']
+export const controllerFiles = ['app/src/**/*Class.ts', 'app/src/**/*Helper.ts', 'app/src/pages/*/kit/**/*.ts', 'app/src/components/**/*.ts']
 export const controllerRules = {
   'no-restricted-globals': ['error', ...controllerGlobals],
   'no-restricted-properties': ['error',

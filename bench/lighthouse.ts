@@ -141,6 +141,8 @@ export async function measureLighthouse(run: BenchRun, options: { runs?: number;
     const articleId = options.findFormulaArticle ? await options.findFormulaArticle(serviceUrl, session) : null
     if (articleId) targets.push({ name: 'feed article with formulas', url: `${serviceUrl}/#/feed?id=${encodeURIComponent(articleId)}`, storage })
     else skipped.push({ name: 'feed article with formulas', why: 'the service offers no article with formulas' })
+    // A content screen with its catalogue panel, its article request and the listening player.
+    targets.push({ name: 'easy listening', url: `${serviceUrl}/#/magiclisten/easylisten?appBookId=qh7a&classId=2&typeId=201`, storage })
 
     const browser = await launchDebuggableBrowser(run.folder('profile'))
     context = browser.context

@@ -4,6 +4,11 @@
  * writes src/content/speaking/recordings.json, which says what each
  * recording was made from.
  *
+ * It also makes the recordings of the easy-listening articles
+ * (src/content/listening): each line in its speaker's voice, joined with a
+ * short pause between lines by sox, into src/content/listening/audio/, with
+ * src/content/listening/recordings.json beside it.
+ *
  * Recordings whose sentence, voice and speed are unchanged since the last run
  * are kept, so a run only touches what changed; --all makes every file anew.
  * Files of sentences that no longer exist are removed.
@@ -13,16 +18,21 @@
  * Run from the repository root:
  *   node --import tsx service/scripts/make-recordings.ts [--all]
  *
- * Output: mono, 16 kHz, 24 kbit/s constant bit rate for speech; the beep is
- * two short sine tones at 32 kbit/s.
+ * Output: mono, 16 kHz, 24 kbit/s constant bit rate for sentences and 16 kbit/s
+ * for listening articles; the beep is two short sine tones at 32 kbit/s.
  */
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import {
+  allListeningRecordings, LISTENING_AUDIO_DIR, LISTENING_MANIFEST, type ListeningRecordingPlan,
+} from '../src/content/listening'
 import { allRecordings, AUDIO_DIR, BEEP_FILE, RECORDINGS_MANIFEST, type RecordingPlan } from '../src/content/speaking'
 
 const SPEECH_KBITS = 24
+/** The articles run to a minute or two; speech stays clear at this rate. */
+const LISTENING_KBITS = 16
 const BEEP_KBITS = 32
 const SAMPLE_RATE = 16_000
 
@@ -32,7 +42,7 @@ function need(tool: string, versionFlag: string): void {
   try {
     execFileSync(tool, [versionFlag], { stdio: 'ignore' })
   } catch {
-    console.error(`make-recordings: "${tool}" is missing; install it with: apt-get install -y espeak-ng lame`)
+    console.error(`make-recordings: "${tool}" is missing; install it with: apt-get install -y espeak-ng lame sox`)
     process.exit(1)
   }
 }
@@ -104,10 +114,62 @@ function beepSamples(rate: number): Int16Array {
   return all
 }
 
+type ListeningManifest = Record<string, Omit<ListeningRecordingPlan, 'file'>>
+
+/** espeak-ng writes 22.05 kHz mono; the pause between lines is made at the same rate so that sox can join them. */
+const ESPEAK_RATE = 22_050
+
+/** One article: every line in its voice, a pause between lines, one MP3. */
+function speakArticle(plan: ListeningRecordingPlan, work: string): void {
+  const pause = join(work, 'pause.wav')
+  execFileSync('sox', ['-n', '-r', String(ESPEAK_RATE), '-c', '1', '-b', '16', pause, 'trim', '0', String(plan.pause)])
+  const pieces: string[] = []
+  plan.parts.forEach((part, index) => {
+    const wav = join(work, `line-${index}.wav`)
+    execFileSync('espeak-ng', ['--stdin', '-z', '-v', part.voice, '-p', String(part.pitch), '-s', String(plan.speed), '-w', wav], { input: part.spoken })
+    if (index > 0) pieces.push(pause)
+    pieces.push(wav)
+  })
+  const joined = join(work, 'article.wav')
+  execFileSync('sox', [...pieces, joined])
+  encode(joined, join(LISTENING_AUDIO_DIR, plan.file), LISTENING_KBITS)
+}
+
+/** The easy-listening recordings: only what changed unless `all`; files of articles that are gone are removed. */
+function makeListening(all: boolean, work: string): void {
+  mkdirSync(LISTENING_AUDIO_DIR, { recursive: true })
+  const known: ListeningManifest = existsSync(LISTENING_MANIFEST) ? (JSON.parse(readFileSync(LISTENING_MANIFEST, 'utf8')) as ListeningManifest) : {}
+  const manifest: ListeningManifest = {}
+  let made = 0
+  for (const plan of allListeningRecordings()) {
+    const { file, ...source } = plan
+    if (file in manifest) throw new Error(`two articles would share ${file}`)
+    if (all || JSON.stringify(known[file]) !== JSON.stringify(source) || !existsSync(join(LISTENING_AUDIO_DIR, file))) {
+      speakArticle(plan, work)
+      made += 1
+    }
+    manifest[file] = source
+  }
+  let removed = 0
+  for (const name of readdirSync(LISTENING_AUDIO_DIR)) {
+    if (!(name in manifest)) {
+      rmSync(join(LISTENING_AUDIO_DIR, name))
+      removed += 1
+    }
+  }
+  writeFileSync(LISTENING_MANIFEST, `${JSON.stringify(manifest, null, 2)}\n`)
+  const bytes = readdirSync(LISTENING_AUDIO_DIR).reduce((sum, name) => sum + statSync(join(LISTENING_AUDIO_DIR, name)).size, 0)
+  console.log(
+    `make-recordings: ${Object.keys(manifest).length} listening articles in ${LISTENING_AUDIO_DIR}: ${made} made, ${removed} removed, ` +
+      `${(bytes / 1024).toFixed(0)} KiB in all`,
+  )
+}
+
 function main(): void {
   const all = process.argv.includes('--all')
   need('espeak-ng', '--version')
   need('lame', '--version')
+  need('sox', '--version')
   mkdirSync(AUDIO_DIR, { recursive: true })
   const work = mkdtempSync(join(tmpdir(), 'bravolet-recordings-'))
   try {
@@ -147,6 +209,7 @@ function main(): void {
       `make-recordings: ${plans.length} recordings and the beep in ${AUDIO_DIR}: ${made} made, ${removed} removed, ` +
         `${(bytes / 1024).toFixed(0)} KiB in all`,
     )
+    makeListening(all, work)
   } finally {
     rmSync(work, { recursive: true, force: true })
   }

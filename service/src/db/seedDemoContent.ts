@@ -1,7 +1,7 @@
 /**
  * The demo content in the database, on every start and before the first
  * request: the books first, since the sentences hang off their data blocks,
- * then the sentences, then the hard sentences of the challenge, then the feed, then the word books. Each step follows its content files and
+ * then the sentences, then the hard sentences of the challenge, then the feed, then the listening material, then the word books. Each step follows its content files and
  * keeps what pupils did (see each seed).
  */
 import { forgetContent } from './contentCache'
@@ -9,6 +9,7 @@ import type { Db } from './open'
 import { seedBooks } from './seedBooks'
 import { seedChallenge, seedChallengeBoards } from './seedChallenge'
 import { seedFeed } from './seedFeed'
+import { seedListening } from './seedListening'
 import { seedSpeaking } from './speakingSeed'
 import { seedVideoAndCompositions } from './seedVideoAndCompositions'
 import { seedWordBooks } from './seedWordBooks'
@@ -18,6 +19,7 @@ export function seedDemoContent(db: Db): void {
   seedSpeaking(db)
   seedChallenge(db)
   seedFeed(db)
+  seedListening(db)
   seedVideoAndCompositions(db)
   seedWordBooks(db)
   forgetContent(db)

@@ -55,6 +55,9 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.learningplanIndex]: () => import('../../pages/learningplan/index/PlanIntro.vue'),
   [RoutePath.learningplanPlan]: () => import('../../pages/learningplan/plan/WeeklyPlan.vue'),
   [RoutePath.learningplanProgress]: () => import('../../pages/learningplan/progress/PlanProgress.vue'),
+  [RoutePath.magiclisten]: () => import('../../pages/magiclisten/index/MagicListen.vue'),
+  [RoutePath.magiclistenEasylisten]: () => import('../../pages/magiclisten/easylisten/EasyListen.vue'),
+  [RoutePath.aireadIndex]: () => import('../../pages/airead/index/AiReadIndex.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

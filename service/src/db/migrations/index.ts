@@ -9,6 +9,7 @@ import * as accountCodes from './0007_account_codes'
 import * as challenge from './0008_challenge'
 import * as videoCompositions from './0009_video_compositions'
 import * as wordsAndPlans from './0010_words_and_plans'
+import * as listening from './0011_listening'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -22,4 +23,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 8, ...challenge },
   { version: 9, ...videoCompositions },
   { version: 10, ...wordsAndPlans },
+  { version: 11, ...listening },
 ]

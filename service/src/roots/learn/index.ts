@@ -8,6 +8,8 @@ import { feedRoutes } from './feeds'
 import { feedbackRoutes } from './feedback'
 import { invitationRoutes, newAccountInvitationRoutes } from './invitation'
 import { learningPlanRoutes } from './learningPlan'
+import { listenRoutes } from './listen'
+import { readRoutes } from './read'
 import { reportRoutes } from './reports'
 import { speakRoutes } from './speak'
 import { studyTimeRoutes } from './studyTime'
@@ -34,4 +36,6 @@ export const learnRoot: FastifyPluginAsync<LearnRootOptions> = async (app, { ctx
   await app.register(feedbackRoutes, { ctx, picturesDir })
   await app.register(compositionRoutes, { ctx })
   await app.register(learningPlanRoutes, { ctx })
+  await app.register(listenRoutes, { ctx })
+  await app.register(readRoutes, { ctx })
 }

@@ -1,22 +1,2 @@
-/** The speed button of the speaking and listening players: 正常 → 快速 → 慢速 → 正常. */
-
-export type PlaySpeed = 0.8 | 1 | 1.2
-
-export interface SpeedStep {
-  speed: PlaySpeed
-  text: string
-}
-
-export const SPEED_TEXT: Readonly<Record<PlaySpeed, string>> = {
-  1: '正常',
-  1.2: '快速',
-  0.8: '慢速',
-}
-
-/** Every player starts at the normal speed; no speed is kept between screens. */
-export const START_SPEED: SpeedStep = { speed: 1, text: SPEED_TEXT[1] }
-
-export function nextSpeed(speed: number): SpeedStep {
-  const next: PlaySpeed = speed === 0.8 ? 1 : speed === 1 ? 1.2 : 0.8
-  return { speed: next, text: SPEED_TEXT[next] }
-}
+/** The speed cycle lives with the listening player, which every audio player of the client shares. */
+export * from '../../../components/listenplayer/speed'

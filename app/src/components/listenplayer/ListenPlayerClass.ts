@@ -1,0 +1,237 @@
+import type { AudioPlayer, Unsubscribe } from '../../core/bridge/types'
+import type { ScreenContext } from '../../core/context'
+import type { TimerId } from '../../core/timers'
+import { formatTime, progressOf, seekSeconds } from './playerRules'
+import { nextSpeed } from './speed'
+import type { ListenPlayerState, ListenPlayerVariant } from './types'
+
+/** The toast of an audio that cannot be played. */
+export const PLAY_ERROR_TEXT = '播放出错'
+/** A resumed player's first tick. */
+export const RESUME_TICK_MS = 100
+
+/** What the player needs from its screen. */
+export interface ListenPlayerHost {
+  /** The address of the material to play now; "" when it has none. */
+  audioUrl(): string
+  /** The screen's own action at the end of an audio, after the variant's rule. */
+  ended(): void
+}
+
+/**
+ * The listening audio player: one platform player per start of playback,
+ * the progress tick with its "MM:SS" times, play/pause and resume, the
+ * speed cycle, seeking from the bar, the delayed restart of loop play and
+ * the background rule (to the background: pause; back: the play/pause
+ * action). What the screens do differently is their `ListenPlayerVariant`.
+ */
+export class ListenPlayerClass {
+  private audio: AudioPlayer | null = null
+  private playerEvents: Unsubscribe[] = []
+  private lifecycle: Unsubscribe[] = []
+  /** The progress tick. */
+  private timerHelper: TimerId | null = null
+  /** The restart of loop play. */
+  private audioHelper: TimerId | null = null
+  private disposed = false
+
+  constructor(
+    private readonly state: ListenPlayerState,
+    private readonly ctx: ScreenContext,
+    readonly variant: ListenPlayerVariant,
+    private readonly host: ListenPlayerHost,
+  ) {}
+
+  get hasPlayer(): boolean {
+    return this.audio !== null
+  }
+
+  /** The screen is shown: follow the app to the background and back. */
+  Start(): void {
+    if (this.disposed || this.lifecycle.length) return
+    const bridge = this.ctx.bridge.get()
+    if (!bridge) return
+    this.lifecycle.push(
+      bridge.lifecycle.on('pause', () => this.pause()),
+      bridge.lifecycle.on('resume', () => this.goPlay()),
+    )
+  }
+
+  /** Starts the current material from its beginning on a new player; nothing when it has no audio. */
+  playAudio(): void {
+    if (this.disposed) return
+    const url = this.host.audioUrl()
+    if (!url) return
+    const players = this.ctx.audio.get()
+    if (!players) {
+      this.ctx.log.debug('no audio players to play the listening material')
+      return
+    }
+    this.dropPlayer()
+    const timer = this.state.playTimer
+    timer.elapsedTime = '00:00'
+    timer.progress = 0
+    const player = players.createPlayer(url)
+    this.audio = player
+    this.playerEvents = [
+      player.on('ended', () => {
+        if (player === this.audio) this.playEnd()
+      }),
+      player.on('canplay', () => {
+        if (player !== this.audio) return
+        this.cancelTick()
+        this.playProgress()
+      }),
+      player.on('error', (error) => {
+        if (player !== this.audio) return
+        this.ctx.log.debug('listening audio not played', error.code, error.message)
+        this.ctx.ui.toast(PLAY_ERROR_TEXT)
+      }),
+    ]
+    player.setVolume(1)
+    player.setPlaybackRate(this.state.config.playSpeed.speed)
+    player.play()
+    this.state.config.playState = true
+  }
+
+  /** One tick of the progress display; it plans the next one until the bar is full. */
+  playProgress(): void {
+    this.timerHelper = null
+    const player = this.audio
+    if (!player) return
+    const duration = player.getDuration()
+    if (!Number.isFinite(duration)) return
+    const timer = this.state.playTimer
+    timer.totalTime = formatTime(duration)
+    timer.elapsedTime = formatTime(player.getPosition())
+    timer.progress = progressOf(player.getPosition(), duration)
+    if (timer.progress < 100) {
+      this.timerHelper = this.ctx.timers.after(this.variant.tickMs, () => this.playProgress())
+      return
+    }
+    timer.progress = 100
+    timer.elapsedTime = timer.totalTime
+  }
+
+  /** The play/pause button. */
+  goPlay(): void {
+    const config = this.state.config
+    if (!this.audio) {
+      if (this.variant.playWithoutPlayer) this.playAudio()
+      return
+    }
+    if (config.playState) {
+      this.pause()
+      return
+    }
+    if (config.paused) {
+      this.cancelTick()
+      this.timerHelper = this.ctx.timers.after(RESUME_TICK_MS, () => this.playProgress())
+      config.playState = true
+      this.audio.resume()
+    } else {
+      this.playAudio()
+    }
+    config.paused = false
+  }
+
+  pause(): void {
+    if (!this.audio) return
+    this.state.config.playState = false
+    this.state.config.paused = true
+    this.audio.pause()
+    this.cancelTick()
+  }
+
+  /** The speed entry: 正常 → 快速 → 慢速 → 正常 (or the variant's labels). */
+  changePlaySpeed(): void {
+    if (this.variant.pauseOnSpeedChange) this.pause()
+    const step = nextSpeed(this.state.config.playSpeed.speed, this.variant.speedText)
+    this.state.config.playSpeed = step
+    this.audio?.setPlaybackRate(step.speed)
+  }
+
+  /** The bar was let go at `progress` percent. */
+  seekTo(progress: number): void {
+    const player = this.audio
+    if (!player) return
+    const duration = player.getDuration()
+    if (!Number.isFinite(duration)) return
+    player.seekTo(seekSeconds(progress, duration))
+  }
+
+  /** Loop play: the display back to zero, and the same material again after `delayMs`. */
+  restart(delayMs: number): void {
+    const timer = this.state.playTimer
+    timer.elapsedTime = '00:00'
+    timer.totalTime = '00:00'
+    timer.progress = 0
+    this.cancelRestart()
+    if (delayMs <= 0) {
+      this.playAudio()
+      return
+    }
+    // A pause during the wait does not hold the restart back.
+    this.audioHelper = this.ctx.timers.after(delayMs, () => {
+      this.audioHelper = null
+      this.playAudio()
+    })
+  }
+
+  /** The catalogue opens: the sound waits; the button keeps its picture. */
+  holdForCatalog(): void {
+    this.audio?.pause()
+  }
+
+  /** The catalogue closes: the current player plays, whatever it did before. */
+  resumeFromCatalog(): void {
+    const player = this.audio
+    if (!player) return
+    player.play()
+    // The button and the bar follow the sound that is heard.
+    this.state.config.playState = true
+    this.state.config.paused = false
+    this.cancelTick()
+    this.timerHelper = this.ctx.timers.after(RESUME_TICK_MS, () => this.playProgress())
+  }
+
+  /** Pauses and releases the current player (another article comes, or the screen goes). */
+  dropPlayer(): void {
+    this.cancelTick()
+    for (const off of this.playerEvents.splice(0)) off()
+    if (!this.audio) return
+    this.audio.pause()
+    this.audio.close()
+    this.audio = null
+  }
+
+  /** Leaving: no tick, no restart, no player. */
+  leave(): void {
+    this.cancelTick()
+    this.pause()
+    this.cancelRestart()
+    this.dropPlayer()
+  }
+
+  dispose(): void {
+    if (this.disposed) return
+    this.leave()
+    for (const off of this.lifecycle.splice(0)) off()
+    this.disposed = true
+  }
+
+  private playEnd(): void {
+    if (this.variant.endClearsPlayState) this.state.config.playState = false
+    this.host.ended()
+  }
+
+  private cancelTick(): void {
+    this.ctx.timers.cancel(this.timerHelper)
+    this.timerHelper = null
+  }
+
+  private cancelRestart(): void {
+    this.ctx.timers.cancel(this.audioHelper)
+    this.audioHelper = null
+  }
+}

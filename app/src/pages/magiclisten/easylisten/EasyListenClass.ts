@@ -1,0 +1,215 @@
+import type { ArticlePayload } from '../../../components/catalog/types'
+import { ListenPlayerClass } from '../../../components/listenplayer/ListenPlayerClass'
+import { readPlayMode, storePlayMode } from '../../../components/listenplayer/playMode'
+import { LISTEN_PLAYER_VARIANTS } from '../../../components/listenplayer/variants'
+import type { ScreenContext } from '../../../core/context'
+import type { Envelope } from '../../../core/http/requests'
+import type { Query, QueryValue } from '../../../core/router/location'
+import { RoutePath } from '../../../core/router/paths'
+import { StoreKey } from '../../../core/store/keys'
+import { lineBreaks, menuNames } from './easyListenRules'
+import type { AuditionBlock, CatalogHandle, EasyListenState } from './types'
+
+export const AUDITION_PATH = '/listen/getAuditionDataBlock'
+/** Loop play starts the article again this long after its end. */
+export const LOOP_RESTART_MS = 2000
+/** `classId` 4: the pupil came from the shelf's book info and goes back there. */
+const SHELF = '4'
+
+const VARIANT = LISTEN_PLAYER_VARIANTS.easyListen
+
+const present = (value: QueryValue) => value !== undefined && value !== null && value !== ''
+const bookField = (value: QueryValue) => (typeof value === 'boolean' || value === undefined ? null : value)
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+const whole = (value: unknown) => parseInt(String(value), 10)
+
+/**
+ * Easy listening: a textbook's listening material article by article from
+ * the catalogue panel, with its text or its picture, previous and next, loop
+ * or sequential play and three speeds.
+ */
+export class EasyListenClass {
+  readonly player: ListenPlayerClass
+  private catalog: CatalogHandle | null = null
+  private query: Query = {}
+  /** Counts article requests: only the answer to the latest one is shown. */
+  private requests = 0
+  private disposed = false
+
+  constructor(
+    private readonly state: EasyListenState,
+    private readonly ctx: ScreenContext,
+  ) {
+    this.player = new ListenPlayerClass(state.player, ctx, VARIANT, {
+      audioUrl: () => this.state.listernResource.audio,
+      ended: () => this.playEnd(),
+    })
+  }
+
+  /** Creation: the book from the route (home without it), the back key, the play mode, the article asked for. */
+  PageLoad(query: Query = this.ctx.nav.current().query): void {
+    this.query = { ...query }
+    const { appBookId, classId, typeId } = query
+    if (!present(appBookId) || !present(classId) || !present(typeId)) {
+      this.ctx.nav.go(RoutePath.home)
+      return
+    }
+    Object.assign(this.state.book, { appBookId: bookField(appBookId), classId: bookField(classId), typeId: bookField(typeId) })
+    this.ctx.shell.changeBack(() => this.GoBack())
+    this.state.setChangeMode = readPlayMode(this.ctx.store, VARIANT.playMode)
+    const index = whole(query.nextindex ?? '')
+    this.state.queryIndex = Number.isFinite(index) ? index : null
+  }
+
+  PageShow(): void {
+    this.ctx.shell.setStatusBarStyle('dark')
+    this.player.Start()
+  }
+
+  /** The catalogue panel, once it is there: previous and next ask it for articles by number. */
+  AttachCatalog(catalog: CatalogHandle | null): void {
+    this.catalog = catalog
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.player.dispose()
+    this.ctx.timers.cancelAll()
+  }
+
+  /** The catalogue's `toArticle`: load that article and play it. */
+  ToArticle(payload: ArticlePayload): void {
+    const article = this.state.article
+    article.dataIds = [...payload.dataIds]
+    article.articleIndex = payload.articleIndex
+    article.totalArticleNum = payload.totalArticleNum
+    article.menuPath = payload.menuPath
+    Object.assign(article, menuNames(payload.menuPath))
+    const request = ++this.requests
+    const url = this.ctx.settings.roots.dictationApiPath + AUDITION_PATH
+    this.ctx.http.httpPost<Envelope<AuditionBlock[] | null>>(url, { ...payload }).then(
+      (answer) => {
+        if (this.disposed || request !== this.requests) return
+        if (answer?.Code !== 0) {
+          this.ctx.ui.toast(text(answer?.Msg))
+          return
+        }
+        const block = Array.isArray(answer.Data) ? answer.Data[0] : undefined
+        if (!block) return
+        this.ShowArticle(block)
+      },
+      (error: unknown) => this.ctx.log.debug('listening article not loaded', error),
+    )
+  }
+
+  /** The article's answer has come: its text, the buttons' states, and its audio from the start. */
+  ShowArticle(block: AuditionBlock): void {
+    const article = this.state.article
+    const config = this.state.player.config
+    article.scanNum = Number(block.scanNum) || 0
+    const theme = Array.isArray(block.themes) ? (block.themes[0] ?? {}) : {}
+    this.state.listernResource = { audio: text(theme.audio), text: lineBreaks(text(theme.text)), lrc: text(theme.lrc) }
+    this.player.pause()
+    this.player.dropPlayer()
+    // Articles count from 1: the first one has nothing before it.
+    config.upButtonDisable = whole(article.articleIndex) <= 1
+    config.nextButtonDisable = whole(article.totalArticleNum) === whole(article.articleIndex)
+    if (config.autoPlay) this.player.playAudio()
+  }
+
+  goPlay(): void {
+    this.player.goPlay()
+  }
+
+  changePlaySpeed(): void {
+    this.player.changePlaySpeed()
+  }
+
+  /** The bar let go. */
+  Seek(progress: number): void {
+    this.player.seekTo(progress)
+  }
+
+  /** The play-mode entry: the other mode, stored at once. */
+  ChangeMode(): void {
+    this.state.setChangeMode = !this.state.setChangeMode
+    storePlayMode(this.ctx.store, VARIANT.playMode, this.state.setChangeMode)
+  }
+
+  ToggleText(): void {
+    this.state.IsShowOriginal = !this.state.IsShowOriginal
+  }
+
+  ToggleMore(): void {
+    this.state.getMore = !this.state.getMore
+  }
+
+  /** "目录": the list rises and the sound waits. */
+  OpenCatalog(): void {
+    this.state.getMore = false
+    this.state.catalogOpen = true
+    this.player.holdForCatalog()
+  }
+
+  /** The list goes down, by its own close or a tap beside it: the sound plays on. */
+  HideCatalog(): void {
+    if (!this.state.catalogOpen) return
+    this.state.catalogOpen = false
+    this.player.resumeFromCatalog()
+  }
+
+  /** The next button; a greyed one does nothing. */
+  Next(): void {
+    if (this.state.player.config.nextButtonDisable) return
+    this.GoNext()
+  }
+
+  /** The previous button; a greyed one does nothing. */
+  Previous(): void {
+    if (this.state.player.config.upButtonDisable) return
+    const article = this.state.article
+    const config = this.state.player.config
+    const index = whole(article.articleIndex)
+    if (!(index > 1)) {
+      config.upButtonDisable = true
+      return
+    }
+    this.player.pause()
+    article.articleIndex = index - 1
+    config.nextButtonDisable = false
+    if (article.articleIndex <= 1) config.upButtonDisable = true
+    this.catalog?.findArticleByIndex(article.articleIndex)
+  }
+
+  /** Back arrow and back key: the shelf's book info when the pupil came from there, else the listening home. */
+  GoBack(): void {
+    this.player.leave()
+    if (this.ctx.store.get(StoreKey.classId) === SHELF) {
+      this.ctx.nav.go(RoutePath.bookinfo, { appBookId: bookField(this.query.appBookId), classId: Number(SHELF) })
+      return
+    }
+    this.ctx.nav.go(RoutePath.magiclisten)
+  }
+
+  /** The end of an audio: the next article in sequential play, the same one again after a pause in loop play. */
+  private playEnd(): void {
+    if (this.state.setChangeMode) this.GoNext()
+    else this.player.restart(LOOP_RESTART_MS)
+  }
+
+  private GoNext(): void {
+    const article = this.state.article
+    const config = this.state.player.config
+    const index = whole(article.articleIndex)
+    const total = whole(article.totalArticleNum)
+    if (!(total > index)) {
+      config.nextButtonDisable = true
+      return
+    }
+    this.player.pause()
+    article.articleIndex = index + 1
+    config.upButtonDisable = false
+    if (article.articleIndex === total) config.nextButtonDisable = true
+    this.catalog?.findArticleByIndex(article.articleIndex)
+  }
+}
