@@ -21,15 +21,28 @@ import { launchPlayingBrowser, signIn, startBenchService, storeBeforeLoad, table
 
 const ROUTES_FILE = fileURLToPath(new URL('../app/src/core/router/routes.ts', import.meta.url))
 
-/** A loading indicator still shown this long after the screen was opened is stuck. */
+/**
+ * A loading indicator still shown this long after the screen was opened, or
+ * still shown once its requests have settled if that is later, is stuck.
+ */
 export const STUCK_MS = 12_000
 /** The slow fault: the answer comes this much later. */
 const DELAY_MS = 10_000
 /** The time-out fault: the request hangs this long, then the network reports a time-out. */
 const TIMEOUT_MS = 5_000
-/** A screen has settled when none of its requests to the service has been open for this long. */
-const QUIET_MS = 800
+/**
+ * A screen has settled when none of its requests to the service has been open
+ * for this long: longer than the client's 1 s pause before it sends a failed
+ * request again, so a request between two attempts is not taken as settled.
+ */
+const QUIET_MS = 1_500
 const MIN_LOAD_MS = 2_000
+/**
+ * The longest wait for a screen to settle: the time-out fault on every
+ * attempt of the client's retry rule (four attempts, a second apart) and a
+ * margin. A loading indicator is rightly shown while the client still tries.
+ */
+const SETTLE_CAP_MS = 4 * TIMEOUT_MS + 3 * 1_000 + 5_000
 
 /**
  * The screens of the client: the paths of `SCREENS` in its route table (a
@@ -251,7 +264,7 @@ async function loadScreen(page: Page, tracker: Tracker, errors: string[], addres
     mounted = false
   }
   // Settled: no request of the screen open for a while, or the time is up.
-  while (Date.now() - started < STUCK_MS + 1000) {
+  while (Date.now() - started < Math.max(STUCK_MS + 1000, SETTLE_CAP_MS)) {
     const quiet = tracker.open === 0 && Date.now() - tracker.lastChange >= QUIET_MS
     if (quiet && Date.now() - started >= MIN_LOAD_MS) break
     await sleep(100)

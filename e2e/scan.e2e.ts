@@ -236,7 +236,7 @@ describe('the QR-code landing page', () => {
   it.each([
     // Listening, Unit 1 and Unit 2 with two parts each: Unit 2 named without a part opens its first part, number 3.
     ['a resource code opens its unit', 'type=3&typeid=201&bookid=qh7a&menupath=u2', '/magiclisten/easylisten', { appBookId: 'qh7a', classId: '2', typeId: '201', nextindex: '3' }],
-    ['a book code stays on the empty landing page', 'type=1&typeid=201&bookid=qh7a&menupath=u2', '/scanpage', { type: '1', typeid: '201', bookid: 'qh7a', menupath: 'u2' }],
+    ['a book code stays on the landing page with the way home', 'type=1&typeid=201&bookid=qh7a&menupath=u2', '/scanpage', { type: '1', typeid: '201', bookid: 'qh7a', menupath: 'u2' }],
   ])('opened in a fresh browser, %s after the guest login and the scan record', async (_label, query, path, expected) => {
     const { page, requests } = await harness.open()
     await page.goto(`/#/scanpage?${query}`)
@@ -250,6 +250,6 @@ describe('the QR-code landing page', () => {
     expect(JSON.parse((await readStorage(page, 'userInfo')) ?? 'null')).toMatchObject({ Mobile: GUEST_MOBILE })
     expect(requests.matching(SCAN_RECORD)).toHaveLength(1)
     expect(new URL(JSON.parse(requests.matching(SCAN_RECORD)[0].body ?? '{}').url).hash).toBe(`#/scanpage?${query}`)
-    if (path === '/scanpage') expect(await page.locator('[data-test="scan-page"]').innerText()).toBe('')
+    if (path === '/scanpage') expect(await page.locator('[data-test="scan-nowhere"]').innerText()).toContain('返回首页')
   })
 })

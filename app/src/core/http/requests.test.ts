@@ -169,3 +169,47 @@ describe('retry rule', () => {
     expect(t.http.requests).toHaveLength(1)
   })
 })
+
+describe('give-up listener', () => {
+  it.each([
+    ['a time-out after all retries', { accessToken: 't' }, (): FakeAnswer => 'timeout', 'timeout'],
+    ['a lost connection after all retries', { accessToken: 't' }, (): FakeAnswer => 'network', 'network'],
+    ['an envelope saying the login is no longer valid', { accessToken: 't' }, (): FakeAnswer => ok({ Code: 1000 }), 'login'],
+    ['a 2xx answer other than 200', { accessToken: 't' }, (): FakeAnswer => ({ status: 204 }), 'status'],
+    ['no token at all', {}, (): FakeAnswer => ok({ Code: 0 }), 'login'],
+  ] as const)('hears %s, once, while the result still never settles', async (_name, store, handler, reason) => {
+    const t = createTestContext({ store, handler })
+    const onGiveUp = vi.fn()
+    const result = outcome(t.ctx.http.httpPost(URL, {}, { onGiveUp }))
+    await vi.runAllTimersAsync()
+    expect((await result).settled).toBe(false)
+    expect(onGiveUp.mock.calls).toEqual([[reason]])
+  })
+
+  it.each([
+    ['an answer', (): FakeAnswer => ok({ Code: 0, Data: 1 })],
+    ['a refusal the caller is told of', (): FakeAnswer => ({ status: 500 })],
+  ] as const)('is not called for %s, which settles as before', async (_name, handler) => {
+    const t = createTestContext({ store: { accessToken: 't' }, handler })
+    const onGiveUp = vi.fn()
+    let settled = false
+    t.ctx.http.httpGet(URL, {}, { onGiveUp }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await vi.runAllTimersAsync()
+    expect(settled).toBe(true)
+    expect(onGiveUp).not.toHaveBeenCalled()
+  })
+
+  it('a listener that throws does not change what the pupil is told', async () => {
+    const t = createTestContext({ store: { accessToken: 't' }, handler: () => 'timeout' })
+    void t.ctx.http.httpPut(URL, {}, {
+      onGiveUp: () => {
+        throw new Error('listener broke')
+      },
+    })
+    await vi.runAllTimersAsync()
+    expect(t.ui.events).toEqual([{ kind: 'warn', text: TIMEOUT_TEXT, position: 'middle' }])
+  })
+})

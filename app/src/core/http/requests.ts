@@ -14,12 +14,39 @@ export type RequestBody = Record<string, unknown> | undefined
 /** A pending result: the body, a failure, or nothing at all (see the operations). */
 export type Pending<T> = Promise<T>
 
+/**
+ * Why an operation gave a request up without settling: the pupil was sent to
+ * the login screen, a 2xx answer other than 200 was ignored, or the request
+ * timed out or lost its connection after all retries (already told the pupil).
+ */
+export type GiveUpReason = 'login' | 'status' | 'timeout' | 'network'
+
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /**
+   * Hears that the request was given up: its result will never settle. A
+   * screen that shows a loading notice of its own takes it away here.
+   */
+  onGiveUp?(reason: GiveUpReason): void
+}
+
+/**
+ * A request that settles even when the operations give it up: `send` makes
+ * the request with the options it is handed, and a give-up settles the
+ * result with `givenUp(reason)` instead of leaving it pending for ever.
+ */
+export function settleWhenGivenUp<T>(send: (options: RequestOptions) => Promise<T>, givenUp: (reason: GiveUpReason) => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    send({ onGiveUp: (reason) => resolve(givenUp(reason)) }).then(resolve, reject)
+  })
+}
+
 export interface RequestOperations {
-  httpPost<T = Envelope>(url: string, body?: RequestBody): Pending<T>
-  httpPostNoAuth<T = Envelope>(url: string, body?: RequestBody): Pending<T>
-  httpGet<T = Envelope>(url: string, params?: RequestBody): Pending<T>
-  httpGetNoAuth<T = Envelope>(url: string, params?: RequestBody): Pending<T>
-  httpPut<T = Envelope>(url: string, body?: RequestBody): Pending<T>
+  httpPost<T = Envelope>(url: string, body?: RequestBody, options?: RequestOptions): Pending<T>
+  httpPostNoAuth<T = Envelope>(url: string, body?: RequestBody, options?: RequestOptions): Pending<T>
+  httpGet<T = Envelope>(url: string, params?: RequestBody, options?: RequestOptions): Pending<T>
+  httpGetNoAuth<T = Envelope>(url: string, params?: RequestBody, options?: RequestOptions): Pending<T>
+  httpPut<T = Envelope>(url: string, body?: RequestBody, options?: RequestOptions): Pending<T>
 }
 
 /** What the operations need from the calling screen. */
@@ -43,7 +70,7 @@ export const LOGIN_INVALID_CODE = 1000
 const MOCK_MARK = 'MockAPI'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 
-/** A result that is never settled: the operation has already told the user. */
+/** A result that is never settled: the operation has already told the user (and `onGiveUp`). */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
@@ -85,12 +112,20 @@ export function classifyFailure(error: unknown): 'timeout' | 'network' | 'other'
 }
 
 export function createRequestOperations(ports: RequestPorts): RequestOperations {
-  function send<T>(shape: Shape, url: string, data: RequestBody): Pending<T> {
+  function send<T>(shape: Shape, url: string, data: RequestBody, options: RequestOptions | undefined): Pending<T> {
+    const givenUp = (reason: GiveUpReason): Promise<T> => {
+      try {
+        options?.onGiveUp?.(reason)
+      } catch (error) {
+        ports.log.debug('give-up listener failed', error)
+      }
+      return never<T>()
+    }
     const mock = shape.auth && url.includes(MOCK_MARK)
     const token = ports.token()
     if (shape.auth && !mock && !token) {
       ports.goLogin()
-      return never()
+      return givenUp('login')
     }
 
     const config: AxiosRequestConfig = { url, method: shape.method, timeout: REQUEST_TIMEOUT_MS, headers: {} }
@@ -109,11 +144,11 @@ export function createRequestOperations(ports: RequestPorts): RequestOperations 
       (response: AxiosResponse) => {
         if (response.status !== 200) {
           ports.log.debug(`answer with status ${response.status} ignored`, url)
-          return never<T>()
+          return givenUp('status')
         }
         if (shape.loginCheck && isLoginInvalid(response.data)) {
           ports.goLogin()
-          return never<T>()
+          return givenUp('login')
         }
         return response.data as T
       },
@@ -121,7 +156,7 @@ export function createRequestOperations(ports: RequestPorts): RequestOperations 
         const kind = classifyFailure(error)
         if (kind === 'timeout') {
           ports.warnToast(TIMEOUT_TEXT)
-          return never<T>()
+          return givenUp('timeout')
         }
         if (kind === 'network') {
           if (ports.networkErrorRedirect) ports.goNetworkError()
@@ -129,14 +164,17 @@ export function createRequestOperations(ports: RequestPorts): RequestOperations 
             ports.topToast(NETWORK_TEXT, 3000)
             if (shape.hidesLoading) ports.hideLoading()
           }
-          return never<T>()
+          return givenUp('network')
         }
         return Promise.reject(error)
       },
     )
   }
 
-  const op = (name: keyof RequestOperations) => <T>(url: string, data?: RequestBody) => send<T>(SHAPES[name], url, data)
+  const op =
+    (name: keyof RequestOperations) =>
+    <T>(url: string, data?: RequestBody, options?: RequestOptions) =>
+      send<T>(SHAPES[name], url, data, options)
   return {
     httpPost: op('httpPost'),
     httpPostNoAuth: op('httpPostNoAuth'),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MenuEntry } from '../../../components/catalog/types'
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '../../../core/http/requests'
 import { createTestContext } from '../../../core/testing/testContext'
 import { ScanPageClass } from './ScanPageClass'
 import { resourceJumpOf, splitMenuPath } from './landingRules'
@@ -95,10 +96,11 @@ async function openLanding(query: Record<string, string>, handler = service(), s
   const t = createTestContext({ handler, store, env: { ...import.meta.env, ...GUEST } })
   await t.router.push('/')
   await t.router.push({ path: '/scanpage', query })
-  const page = new ScanPageClass(createScanPageState(t.ctx.nav.current().query, ADDRESS), t.ctx)
+  const state = createScanPageState(t.ctx.nav.current().query, ADDRESS)
+  const page = new ScanPageClass(state, t.ctx)
   page.PageLoad()
   await vi.advanceTimersByTimeAsync(0)
-  return t
+  return Object.assign(t, { state, page })
 }
 
 const RESOURCE = { type: '3', typeid: '101', bookid: 'book-7', menupath: 'u2' }
@@ -144,12 +146,13 @@ describe('landing page', () => {
     expect(t.router.currentRoute.value.path).toBe('/')
   })
 
-  it.each(['1', '2', ' 2', 'x', ''])('a code of type %j logs in and records the scan, then stays', async (type) => {
+  it.each(['1', '2', ' 2', 'x', ''])('a code of type %j logs in and records the scan, then stays with the way home', async (type) => {
     const t = await openLanding({ ...RESOURCE, type })
     expect(t.medium.getItem('accessToken')).toBe('tok-guest')
     expect(t.http.requests.filter(isScanRecord)).toHaveLength(1)
     expect(t.http.requests.filter(isBook)).toHaveLength(1)
     expect(t.router.currentRoute.value.path).toBe('/scanpage')
+    expect(t.state.view).toBe('nowhere')
   })
 
   it('a type read as an integer: "3.0" and "3abc" are resources too', async () => {
@@ -163,14 +166,51 @@ describe('landing page', () => {
     ['the guest login is refused', { token: { status: 400, data: { error: 'invalid_grant' } } }, 'tok-pupil', ['token']],
     ['the user record is refused', { userInfo: { status: 200, data: { Code: 7, Data: null, Msg: 'no' } } }, 'tok-guest', ['token', 'userInfo']],
     ['the user record is malformed', { userInfo: { status: 200, data: { Code: 0, Data: { Mobile: '19900000000' }, Msg: '' } } }, 'tok-guest', ['token', 'userInfo']],
+    ['the user record fails', { userInfo: { status: 500 } }, 'tok-guest', ['token', 'userInfo']],
     ['the book is refused', { book: { status: 200, data: { Code: 3, Data: null, Msg: 'no book' } } }, 'tok-guest', ['token', 'userInfo', 'scan', 'book']],
-  ] as const)('ends quietly on an empty screen when %s', async (_label, overrides, token, sent) => {
+    ['the book answer is no envelope', { book: { status: 200, data: 'oops' } }, 'tok-guest', ['token', 'userInfo', 'scan', 'book']],
+  ] as const)('says the code failed to load when %s, without a toast', async (_label, overrides, token, sent) => {
     const t = await openLanding(RESOURCE, service(overrides), { accessToken: 'tok-pupil' })
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(10_000)
     expect([...new Set(landingRequests(t.http.requests))]).toEqual(sent)
     expect(t.medium.getItem('accessToken')).toBe(token)
     expect(t.router.currentRoute.value.path).toBe('/scanpage')
     expect(t.ui.events).toEqual([])
+    expect(t.state.view).toBe('failed')
+  })
+
+  it.each([
+    ['the guest login', 'token', 'timeout', TIMEOUT_TEXT],
+    ['the user record', 'userInfo', 'network', NETWORK_TEXT],
+    ['the book', 'book', 'timeout', TIMEOUT_TEXT],
+  ] as const)('says the code failed to load when %s is given up, after the toast', async (_label, which, fault, text) => {
+    const t = await openLanding(RESOURCE, service({ [which]: fault }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(t.ui.events.flatMap((e) => (e.text ? [e.text] : []))).toEqual([text])
+    expect(t.state.view).toBe('failed')
+    expect(t.router.currentRoute.value.path).toBe('/scanpage')
+  })
+
+  it('"重新加载" runs the whole landing again and opens the unit once the service answers', async () => {
+    let book: FakeAnswer = 'network'
+    const handler = service()
+    const t = await openLanding(RESOURCE, (r) => (isBook(r) ? book : handler(r)))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(t.state.view).toBe('failed')
+    book = { status: 200, data: { Code: 0, Data: BOOK, Msg: '' } }
+    t.page.Retry()
+    expect(t.state.view).toBe('opening')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.router.currentRoute.value.path).toBe('/oralread/talkmode')
+    expect(landingRequests(t.http.requests).filter((r) => r === 'token')).toHaveLength(2)
+  })
+
+  it('"返回首页" opens the home screen', async () => {
+    const t = await openLanding(RESOURCE, service({ book: { status: 200, data: { Code: 3, Data: null, Msg: '' } } }))
+    expect(t.state.view).toBe('failed')
+    t.page.GoHome()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.router.currentRoute.value.path).toBe('/')
   })
 
   it('a failed scan record changes nothing', async () => {

@@ -8,5 +8,6 @@ export function createScanPageState(query: Query, pageAddress: string): ScanPage
   return {
     query: { type: text(query.type), typeid: text(query.typeid), bookid: text(query.bookid), menupath: text(query.menupath) },
     pageAddress,
+    view: 'opening',
   }
 }

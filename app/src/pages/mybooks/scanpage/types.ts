@@ -12,10 +12,18 @@ export interface LandingQuery {
   menupath: string
 }
 
+/**
+ * What the landing page shows: a loading line while it opens the code, the
+ * failure with a retry and the way home when a request failed, or the way
+ * home when the code leads to no content screen.
+ */
+export type LandingView = 'opening' | 'failed' | 'nowhere'
+
 export interface ScanPageState {
   query: LandingQuery
   /** The landing page's full address, as the scan record reports it. */
   pageAddress: string
+  view: LandingView
 }
 
 export const LandingCodeType = { book: 1, class: 2, resource: 3 } as const

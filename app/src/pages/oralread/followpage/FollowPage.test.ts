@@ -20,6 +20,7 @@ import {
   reports,
   route,
   scoreText,
+  service,
   unitSelection,
   type RecordScreen,
   type ScreenOptions,
@@ -371,6 +372,27 @@ describe('interruptions pass through the pause', () => {
   })
 })
 
+describe('a chapter request given up', () => {
+  it.each([
+    ['times out', 'timeout'],
+    ['loses its connection', 'network'],
+  ] as const)('when it %s on every attempt the loading notice goes, and the catalogue loads a chapter again', async (_label, fault) => {
+    const s = await openScreen()
+    s.t.http.setHandler(() => fault)
+    s.page.chooseMenu(selection('A'))
+    expect(s.state.loadingStatus).toBe(true)
+    // Four attempts, a second apart: the shared retry rule.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(s.state.loadingStatus).toBe(false)
+    expect(s.state.list).toEqual([])
+
+    s.t.http.setHandler(service({ A: chapter('A', 2) }))
+    await pick(s, 'A')
+    expect(s.state.loadingStatus).toBe(false)
+    expect(s.state.list).toHaveLength(2)
+  })
+})
+
 describe('a tap while a notice counts takes the notice away and starts one cycle only', () => {
   it.each([
     ['start notice', 'play button', async (s: Screen) => {
@@ -591,17 +613,23 @@ describe('the submission', () => {
     })
   })
 
-  it('a refused submission leaves the pupil on the last sentence, and passing it again submits again', async () => {
-    let answer: FakeAnswer = { status: 200, data: { Code: 5, Data: null, Msg: 'later' } }
+  it.each([
+    ['refused', { status: 200, data: { Code: 5, Data: null, Msg: 'later' } }],
+    ['timed out on every attempt', 'timeout'],
+    ['cut off on every attempt', 'network'],
+  ] as const)('a submission %s leaves the pupil on the last sentence without the notice, and passing it again submits again', async (_label, failure) => {
+    let answer: FakeAnswer = failure
     const s = await started({ chapters: { A: [follow('A', 1)] }, report: () => answer })
     await readSentence(s, 90)
-    await vi.advanceTimersByTimeAsync(RESULT_DELAY_MS * 2)
+    // Past the shared retry rule's four attempts.
+    await vi.advanceTimersByTimeAsync(10_000)
     expect([route(s).path, s.state.loadingStatus, s.state.currentIndex]).toEqual(['/oralread/followpage', false, 0])
     answer = ok({ _id: 'r2' })
+    const sent = reports(s).length
     s.page.SkipPlay(0)
     await readSentence(s, 95)
     await vi.advanceTimersByTimeAsync(RESULT_DELAY_MS)
-    expect(reports(s)).toHaveLength(2)
+    expect(reports(s)).toHaveLength(sent + 1)
     expect(route(s).query.reportid).toBe('r2')
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBridge } from '../../../core/bridge/fake/FakeBridge'
+import type { FakeAnswer } from '../../../core/testing/fakeHttp'
 import { createTestContext } from '../../../core/testing/testContext'
 import { createTimerBag, pageTimerHost } from '../../../core/timers'
 import { CHAPTER_PATH, requestChapter, type ChapterSelection } from './chapter'
@@ -129,6 +130,36 @@ describe('chapter request', () => {
   ])('gives nothing when %s', async (_label, body) => {
     const t = createTestContext({ store: { accessToken: 'tok' }, handler: () => ({ status: 200, data: body }) })
     await expect(requestChapter(t.ctx, selection)).resolves.toBeNull()
+  })
+
+  it('leaves out sentences whose text or recording is not text, and fields of the wrong type', async () => {
+    const follows = [
+      { text: 'Hi.', audio: '/a/1.mp3', translate: 7, soundmark: ['x'], analysis: ['<p>a</p>', 3, null], id: 'k1' },
+      { text: 12, audio: '/a/2.mp3', translate: 'two' },
+      { text: 'No recording.', audio: { src: '/a/3.mp3' } },
+      'a line',
+      null,
+      [],
+      { text: 'Bye.', audio: '/a/4.mp3', translate: '再见', soundmark: null, analysis: 'not a list' },
+    ]
+    const t = createTestContext({ store: { accessToken: 'tok' }, handler: () => ({ status: 200, data: { Code: 0, Data: [{ follows }], Msg: '' } }) })
+    const items = await requestChapter(t.ctx, selection)
+    expect(items).toStrictEqual([
+      { text: 'Hi.', audio: '/a/1.mp3', analysis: ['<p>a</p>'], id: 'k1' },
+      { text: 'Bye.', audio: '/a/4.mp3', translate: '再见', soundmark: null },
+    ])
+  })
+
+  it.each([
+    ['times out on every attempt', (): FakeAnswer => 'timeout'],
+    ['loses its connection on every attempt', (): FakeAnswer => 'network'],
+  ])('gives nothing once the request %s, after the pupil has been told', async (_label, handler) => {
+    const t = createTestContext({ store: { accessToken: 'tok' }, handler })
+    let result: unknown = 'pending'
+    void requestChapter(t.ctx, selection).then((items) => (result = items))
+    await vi.runAllTimersAsync()
+    expect(result).toBeNull()
+    expect(t.ui.events.filter((e) => e.kind === 'warn' || e.kind === 'top')).toHaveLength(1)
   })
 })
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../core/context'
-import type { Envelope } from '../../../core/http/requests'
+import { settleWhenGivenUp, type Envelope } from '../../../core/http/requests'
 import type { ChapterSelection, FollowItem } from './chapter'
 
 export const RESULT_PATH = '/speak/sendTestResult'
@@ -65,28 +65,35 @@ export function submissionBody(input: SubmissionInput): Submission | null {
 }
 
 /**
- * Sends the report and gives its id; null when it was refused or failed (the
- * pupil then stays where they are). A time-out or a lost connection never
- * settles: the service client has already told the pupil.
+ * Sends the report and gives its id; null when it was refused, failed or was
+ * given up (a time-out or a lost connection, which the service client has
+ * already told the pupil): the pupil then stays where they are.
  */
 export function sendTestResult(ctx: Pick<ScreenContext, 'http' | 'settings' | 'log'>, body: Submission): Promise<string | null> {
   const url = ctx.settings.roots.dictationApiPath + RESULT_PATH
-  return ctx.http.httpPost<Envelope<{ _id?: unknown } | null>>(url, { ...body }).then(
-    (answer) => {
-      if (answer?.Code !== 0) {
-        ctx.log.debug('result refused', answer?.Code)
-        return null
-      }
-      const id = answer.Data?._id
-      if ((typeof id !== 'string' && typeof id !== 'number') || id === '') {
-        // A report nobody can open is no report: the pupil stays and can pass the sentence again.
-        ctx.log.debug('result answer without a report id')
-        return null
-      }
-      return String(id)
-    },
-    (error: unknown) => {
-      ctx.log.debug('result not sent', error)
+  return settleWhenGivenUp(
+    (options) =>
+      ctx.http.httpPost<Envelope<{ _id?: unknown } | null>>(url, { ...body }, options).then(
+        (answer) => {
+          if (answer?.Code !== 0) {
+            ctx.log.debug('result refused', answer?.Code)
+            return null
+          }
+          const id = answer.Data?._id
+          if ((typeof id !== 'string' && typeof id !== 'number') || id === '') {
+            // A report nobody can open is no report: the pupil stays and can pass the sentence again.
+            ctx.log.debug('result answer without a report id')
+            return null
+          }
+          return String(id)
+        },
+        (error: unknown) => {
+          ctx.log.debug('result not sent', error)
+          return null
+        },
+      ),
+    (reason) => {
+      ctx.log.debug('result given up', reason)
       return null
     },
   )

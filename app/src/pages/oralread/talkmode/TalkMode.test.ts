@@ -143,6 +143,25 @@ describe('read-aloud items', () => {
   })
 })
 
+describe('a chapter answer with fields of the wrong type', () => {
+  it('shows the sentences it can, with a translation or phonetics of the wrong type left empty, and plays them', async () => {
+    const wrong = { status: 200, data: { Code: 0, Msg: '', Data: [{ follows: [
+      { text: 'One.', audio: audio('W', 1), translate: 12, soundmark: { ipa: 'x' }, analysis: 'none' },
+      { text: 2, audio: audio('W', 2), translate: '二' },
+      { text: 'Three.', audio: audio('W', 3), translate: '三', soundmark: '/θriː/', analysis: [1, '要点'] },
+    ] }] } } as const
+    const s = await openScreen({ chapters: { W: wrong } })
+    await pick(s, 'W')
+    expect(s.state.items).toEqual([
+      { list: 'One.', translateList: '', soundmark: '', analysisList: '' },
+      { list: 'Three.', translateList: '三', soundmark: '/θriː/', analysisList: '要点' },
+    ])
+    expect(s.state.playList).toEqual([audio('W', 1), audio('W', 3)])
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS)
+    expect(sounding(s)).toEqual([audio('W', 1)])
+  })
+})
+
 describe('the player', () => {
   it('starts with the first sentence 2000 ms after it is shown, marked and scrolled to', async () => {
     const s = await openScreen()
