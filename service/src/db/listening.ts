@@ -1,4 +1,5 @@
 /** Listening data blocks, the pupils' wrong listening questions and the reading home's recommended articles. */
+import { statement } from './statements'
 import type { TypeId } from './books'
 import type { Db } from './open'
 
@@ -35,7 +36,7 @@ const pathOf = (row: PathRow) => [row.unit_id, row.unit_name, ...(row.sub_name =
  * have themes, in the order asked and each once.
  */
 export function listeningBlocks(db: Db, bookId: string, dataIds: readonly string[]): ListeningBlock[] {
-  const find = db.prepare(
+  const find = statement(db, 
     `${blocksWithPath()}
       JOIN listen_block l ON l.data_id = d.data_id
      WHERE d.data_id = ? AND d.book_id = ? AND d.type_id IN (201, 202)`,
@@ -53,8 +54,8 @@ export function listeningBlocks(db: Db, bookId: string, dataIds: readonly string
  * `qid`, the theme whose `questionId` is that id comes first.
  */
 export function viewBlocks(db: Db, dataIds: readonly string[], qid?: string): AuditionBlock[] {
-  const read = db.prepare('SELECT themes, scan_num FROM listen_block WHERE data_id = ?')
-  const count = db.prepare('UPDATE listen_block SET scan_num = scan_num + 1 WHERE data_id = ?')
+  const read = statement(db, 'SELECT themes, scan_num FROM listen_block WHERE data_id = ?')
+  const count = statement(db, 'UPDATE listen_block SET scan_num = scan_num + 1 WHERE data_id = ?')
   return db.transaction(() =>
     dataIds.flatMap((dataId) => {
       const row = read.get(dataId) as { themes: string; scan_num: number } | undefined
@@ -117,7 +118,7 @@ export function wrongQuestions(db: Db, userId: number, bookId: string, offset: n
 export function recordListenAnswer(db: Db, answer: { userId: number; dataId: string; qid: string; right: boolean }, now: number): void {
   const { userId, dataId, qid, right } = answer
   if (right) {
-    db.prepare('UPDATE listen_wrong SET answers = answers + 1, rights = rights + 1, answered_at = ? WHERE user_id = ? AND data_id = ? AND qid = ?').run(
+    statement(db, 'UPDATE listen_wrong SET answers = answers + 1, rights = rights + 1, answered_at = ? WHERE user_id = ? AND data_id = ? AND qid = ?').run(
       now,
       userId,
       dataId,
@@ -125,7 +126,7 @@ export function recordListenAnswer(db: Db, answer: { userId: number; dataId: str
     )
     return
   }
-  db.prepare(
+  statement(db, 
     `INSERT INTO listen_wrong (user_id, data_id, qid, answers, rights, wrong_at, answered_at) VALUES (?, ?, ?, 1, 0, ?, ?)
      ON CONFLICT (user_id, data_id, qid) DO UPDATE SET answers = answers + 1, wrong_at = excluded.wrong_at, answered_at = excluded.answered_at`,
   ).run(userId, dataId, qid, now, now)
@@ -141,7 +142,7 @@ export interface ReadArticle {
 }
 
 export function readArticles(db: Db, offset: number, limit: number): { total_num: number; list: ReadArticle[] } {
-  const total = db.prepare('SELECT count(*) AS n FROM read_article').get() as { n: number }
+  const total = statement(db, 'SELECT count(*) AS n FROM read_article').get() as { n: number }
   const list = db
     .prepare('SELECT title, describe, scan_num, book_id, data_id AS dataId FROM read_article ORDER BY position, key LIMIT ? OFFSET ?')
     .all(limit === 0 ? -1 : limit, offset) as ReadArticle[]
