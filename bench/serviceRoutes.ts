@@ -318,13 +318,19 @@ export function send(origin: string, request: Pick<GeneratedRequest, 'method' | 
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** The service's answer shapes: the envelope, the error body, the token service's own grant and error, and the health answer. */
+/**
+ * The service's answer shapes: the envelope, the error body, the token
+ * service's own grant and error, the health answer, and the lower-case
+ * envelope of the roots that speak their own (video, photo translation),
+ * which they also send with a 4xx status.
+ */
 export const SHAPES = {
   health: (v: Record<string, unknown>) => typeof v.ok === 'boolean' && Object.keys(v).length === 1,
   envelope: (v: Record<string, unknown>) => typeof v.Code === 'number' && 'Data' in v && typeof v.Msg === 'string' && Object.keys(v).length === 3,
   error: (v: Record<string, unknown>, status: number) => v.statusCode === status && typeof v.error === 'string' && typeof v.message === 'string',
   tokenGrant: (v: Record<string, unknown>) => typeof v.access_token === 'string' && typeof v.token_type === 'string' && typeof v.expires_in === 'number',
   tokenError: (v: Record<string, unknown>) => typeof v.error === 'string' && typeof v.error_description === 'string',
+  ownEnvelope: (v: Record<string, unknown>) => typeof v.code === 'number' && 'data' in v && typeof v.message === 'string' && Object.keys(v).length === 3,
 }
 
 /** Why an answer is a failure of the service, or null when it is one of its answers. */
@@ -347,7 +353,10 @@ export function judge(method: string, outcome: Outcome): string | null {
     return `${status} with a JSON content type but no JSON`
   }
   if (!isRecord(value)) return `${status} JSON that is no object`
-  const fits = status < 300 ? SHAPES.envelope(value) || SHAPES.tokenGrant(value) || SHAPES.health(value) : SHAPES.error(value, status) || SHAPES.tokenError(value)
+  const fits =
+    status < 300
+      ? SHAPES.envelope(value) || SHAPES.tokenGrant(value) || SHAPES.health(value) || SHAPES.ownEnvelope(value)
+      : SHAPES.error(value, status) || SHAPES.tokenError(value) || SHAPES.ownEnvelope(value)
   return fits ? null : `${status} answer of no known shape: ${body.toString('utf8').slice(0, 120)}`
 }
 
