@@ -1,11 +1,8 @@
 import type { ScreenContext } from '../../../core/context'
-import { RoutePath } from '../../../core/router/paths'
 import { postAccountForm, tellTransportFailure } from '../../../core/session'
-import { createAlertBox, type AlertBox, type AlertIcon } from '../../../core/ui/alertBox'
 import { isAccountPassword } from '../../../../../shared/accountRules'
 import { ACCOUNT_TEXT, SUCCESS_PAUSE_MS } from '../kit/accountTexts'
-import { CodeSender } from '../kit/codeSender'
-import { KeyboardHint } from '../kit/keyboardHint'
+import { CodeFormScreen } from '../kit/codeFormScreen'
 import type { FindKeyState } from './types'
 
 export const PWD_FIND_PATH = '/Account/Pwd_Find'
@@ -15,42 +12,13 @@ export function canFindKey(state: Pick<FindKeyState, 'phoneNum' | 'password' | '
   return state.phoneNum !== '' && state.password !== '' && state.code !== ''
 }
 
-export class FindKeyClass {
-  readonly codes: CodeSender
-  private readonly alert: AlertBox
-  private readonly hint: KeyboardHint
-
-  constructor(
-    private readonly state: FindKeyState,
-    private readonly ctx: ScreenContext,
-  ) {
-    this.alert = createAlertBox(state.alartState, ctx.timers)
-    this.hint = new KeyboardHint(ctx.platform, (shown) => {
-      this.state.showHint = shown
-    })
-    this.codes = new CodeSender(state.codes, ctx, 'findkey', {
-      mobile: () => this.state.phoneNum,
-      alert: (text, icon) => this.AlartShow(text, icon),
-      fillCode: (code) => {
-        this.state.code = code
-      },
-    })
+export class FindKeyClass extends CodeFormScreen<FindKeyState> {
+  constructor(state: FindKeyState, ctx: ScreenContext) {
+    super(state, ctx, 'findkey')
   }
 
   PageLoad(): void {
     this.ctx.shell.changeBack(() => this.GoLogin())
-  }
-
-  PageShow(): void {
-    this.ctx.shell.setStatusBarStyle('dark')
-  }
-
-  dispose(): void {
-    this.ctx.timers.cancelAll()
-  }
-
-  ShowPassword(): void {
-    this.state.inputType = this.state.inputType === 'password' ? 'text' : 'password'
   }
 
   FindKey(): void {
@@ -78,25 +46,5 @@ export class FindKeyClass {
         if (!tellTransportFailure(this.ctx, error)) this.AlartShow(ACCOUNT_TEXT.wrongCode)
       },
     )
-  }
-
-  AlartShow(text: string, icon?: AlertIcon): void {
-    this.alert.show(text, icon)
-  }
-
-  CloseAlart(): void {
-    this.alert.hide()
-  }
-
-  GoLogin(): void {
-    this.ctx.nav.go(RoutePath.userLogin)
-  }
-
-  windowResize(innerHeight: number): boolean {
-    return this.hint.start(innerHeight)
-  }
-
-  onResize(innerHeight: number): void {
-    this.hint.onResize(innerHeight)
   }
 }

@@ -7,11 +7,9 @@ import {
   tellTransportFailure,
 } from '../../../core/session'
 import { StoreKey } from '../../../core/store/keys'
-import { createAlertBox, type AlertBox, type AlertIcon } from '../../../core/ui/alertBox'
 import { isAccountPassword, isChineseName } from '../../../../../shared/accountRules'
 import { ACCOUNT_TEXT, SUCCESS_PAUSE_MS } from '../kit/accountTexts'
-import { CodeSender } from '../kit/codeSender'
-import { KeyboardHint } from '../kit/keyboardHint'
+import { CodeFormScreen } from '../kit/codeFormScreen'
 import { linkQueryOf } from './registerRules'
 import type { RegisterState, RegistrationRecord } from './types'
 
@@ -23,43 +21,14 @@ interface FailedAnswer {
   response?: { status?: number; data?: { error?: unknown } }
 }
 
-export class RegisterClass {
-  readonly codes: CodeSender
-  private readonly alert: AlertBox
-  private readonly hint: KeyboardHint
-
-  constructor(
-    private readonly state: RegisterState,
-    private readonly ctx: ScreenContext,
-  ) {
-    this.alert = createAlertBox(state.alartState, ctx.timers)
-    this.hint = new KeyboardHint(ctx.platform, (shown) => {
-      this.state.showHint = shown
-    })
-    this.codes = new CodeSender(state.codes, ctx, 'register', {
-      mobile: () => this.state.phoneNum,
-      alert: (text, icon) => this.AlartShow(text, icon),
-      fillCode: (code) => {
-        this.state.code = code
-      },
-    })
+export class RegisterClass extends CodeFormScreen<RegisterState> {
+  constructor(state: RegisterState, ctx: ScreenContext) {
+    super(state, ctx, 'register')
   }
 
   PageLoad(): void {
     this.state.query = linkQueryOf(this.ctx.nav.current().query)
     this.ctx.shell.changeBack(() => this.GoLogin())
-  }
-
-  PageShow(): void {
-    this.ctx.shell.setStatusBarStyle('dark')
-  }
-
-  dispose(): void {
-    this.ctx.timers.cancelAll()
-  }
-
-  ShowPassword(): void {
-    this.state.inputType = this.state.inputType === 'password' ? 'text' : 'password'
   }
 
   OpenGradePicker(): void {
@@ -151,26 +120,6 @@ export class RegisterClass {
         this.ctx.nav.replace(RoutePath.userRegister)
       },
     )
-  }
-
-  AlartShow(text: string, icon?: AlertIcon): void {
-    this.alert.show(text, icon)
-  }
-
-  CloseAlart(): void {
-    this.alert.hide()
-  }
-
-  GoLogin(): void {
-    this.ctx.nav.go(RoutePath.userLogin)
-  }
-
-  windowResize(innerHeight: number): boolean {
-    return this.hint.start(innerHeight)
-  }
-
-  onResize(innerHeight: number): void {
-    this.hint.onResize(innerHeight)
   }
 
   private sendInvitation(): void {
