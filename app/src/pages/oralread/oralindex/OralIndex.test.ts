@@ -204,7 +204,7 @@ describe('speaking home view', () => {
     await flushPromises()
     return wrapper
   }
-  const tiles = (w: VueWrapper) => w.findAll('[data-test^="tile-"]').map((tile) => tile.find('.oral-index__tile-label').text())
+  const tiles = (w: VueWrapper) => w.findAll('[data-test^="tile-"]').map((tile) => tile.find('.book-area__tile-label').text())
 
   it('shows the book, its tiles in the fixed order and the challenge with its badge', async () => {
     const w = await mountScreen({ ...BOOK, class: [{ type_ids: [103, 101] }] })

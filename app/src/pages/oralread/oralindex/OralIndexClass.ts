@@ -129,7 +129,7 @@ export class OralIndexClass {
     this.ctx.nav.go(RoutePath.changebook, { classId: SPEAKING })
   }
 
-  OpenSection(tile: SectionTile): void {
+  OpenSection(tile: Pick<SectionTile, "typeId"> | { typeId: number }): void {
     this.ctx.nav.go(RoutePath.oralreadTalkmode, { appBookId: this.state.bookInfo.id, classId: SPEAKING, typeId: tile.typeId, pathtype: 0 })
   }
 

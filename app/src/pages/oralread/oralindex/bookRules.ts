@@ -1,12 +1,10 @@
 /** What the speaking home shows of the pupil's book. */
-import { numeric } from '../../../components/catalog/codes'
+import { offeredTiles } from '../../../components/modulehome/moduleHomeRules'
 import { SECTION_TILES, type OralBookSummary, type SectionTile } from './types'
 
 /** The tiles of the sections the book offers (its first class entry), always in the fixed order. */
 export function sectionTiles(book: OralBookSummary): SectionTile[] {
-  const offered = Array.isArray(book.class) ? book.class[0]?.type_ids : null
-  const types = Array.isArray(offered) ? offered.map(numeric) : []
-  return SECTION_TILES.filter((tile) => types.includes(tile.typeId))
+  return offeredTiles(book, SECTION_TILES) as SectionTile[]
 }
 
 export function hasBook(book: OralBookSummary): boolean {
@@ -23,7 +21,3 @@ export function challengeCard(book: OralBookSummary): { shown: boolean; badge: n
   }
 }
 
-/** Grade, volume and edition run together: "初二上册人教版". */
-export function titleLine(book: OralBookSummary): string {
-  return `${book.grade ?? ''}${book.njjd ?? ''}${book.version ?? ''}`
-}
