@@ -1,15 +1,7 @@
-import type { AlertBoxState } from '../../../core/ui/alertBox'
-import type { CodeSendState } from '../kit/types'
+import type { CodeFormState } from '../kit/codeFormScreen'
 
-export interface FindKeyState {
-  phoneNum: string
-  /** The new password. */
-  password: string
-  code: string
-  inputType: 'password' | 'text'
-  codes: CodeSendState
-  alartState: AlertBoxState
+/** `password` is the new password. */
+export interface FindKeyState extends CodeFormState {
   /** A reset is out: a second tap sends nothing. */
   sending: boolean
-  showHint: boolean
 }

@@ -13,6 +13,7 @@ export interface CodeFormState {
   inputType: 'password' | 'text'
   codes: CodeSendState
   alartState: AlertBoxState
+  /** The hint at the bottom; hidden while the on-screen keyboard is up. */
   showHint: boolean
 }
 
