@@ -7,6 +7,8 @@ import { checkFollowBudgets, formatFollowReport, measureFollow } from './follow'
 import { runScorerBench } from './scorer'
 import { formatReliabilityReport, measureReliability, readSettings } from './reliability'
 import { runTranslateBench } from './translate'
+import { runListenPlayerBench } from './listenplayer'
+import { runVideoStartBench } from './videostart'
 import { checkServiceBudgets, formatServiceReport, measureService } from './service'
 import { createBenchRun } from './support'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
@@ -24,6 +26,8 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //                                --quick samples, --seed=N replays, --cases=N, --only=TEXT, --parallel=N)
 //   npm run bench -- translate  photo translation's round trip on the service only
 //   npm run bench -- service    the service's JSON routes beside a bare Fastify route (also part of all)
+//   npm run bench -- listenplayer the listening player's timing on easy listening (add app or browser for one mode)
+//   npm run bench -- videostart  a tap on a video lesson to its playing
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -36,6 +40,8 @@ async function main(): Promise<void> {
   if (which === 'scorer') return await runScorerBench(save)
   if (which === 'reliability') return await runReliability()
   if (which === 'translate') return await runTranslateBench(save)
+  if (which === 'listenplayer') return await runListenPlayerBench(save, process.argv[3])
+  if (which === 'videostart') return await runVideoStartBench(save)
   if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow', 'service'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, service, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()

@@ -33,6 +33,9 @@ export class ListenPlayerClass {
   private timerHelper: TimerId | null = null
   /** The restart of loop play. */
   private audioHelper: TimerId | null = null
+  /** The player a loop restart will start: made, and loading, when the wait begins. */
+  private pending: AudioPlayer | null = null
+  private pendingEvents: Unsubscribe[] = []
   private disposed = false
 
   constructor(
@@ -59,19 +62,31 @@ export class ListenPlayerClass {
 
   /** Starts the current material from its beginning on a new player; nothing when it has no audio. */
   playAudio(): void {
-    if (this.disposed) return
-    const url = this.host.audioUrl()
-    if (!url) return
-    const players = this.ctx.audio.get()
-    if (!players) {
-      this.ctx.log.debug('no audio players to play the listening material')
+    this.startPlayer(null)
+  }
+
+  /**
+   * Starts the current material on `prepared`, a player made for it in
+   * advance that has been loading meanwhile, or else on a new one.
+   */
+  private startPlayer(prepared: AudioPlayer | null): void {
+    if (this.disposed) {
+      prepared?.close()
       return
     }
+    const url = this.host.audioUrl()
+    if (prepared && prepared.src !== url) {
+      // The material changed during the wait: what was loaded is not what plays.
+      prepared.close()
+      prepared = null
+    }
+    if (!url) return
+    const player = prepared ?? this.makePlayer(url)
+    if (!player) return
     this.dropPlayer()
     const timer = this.state.playTimer
     timer.elapsedTime = '00:00'
     timer.progress = 0
-    const player = players.createPlayer(url)
     this.audio = player
     this.playerEvents = [
       player.on('ended', () => {
@@ -84,14 +99,33 @@ export class ListenPlayerClass {
       }),
       player.on('error', (error) => {
         if (player !== this.audio) return
-        this.ctx.log.debug('listening audio not played', error.code, error.message)
-        this.ctx.ui.toast(PLAY_ERROR_TEXT)
+        this.playError(error)
       }),
     ]
     player.setVolume(1)
     player.setPlaybackRate(this.state.config.playSpeed.speed)
     player.play()
     this.state.config.playState = true
+    // A player loaded in advance has said "canplay" already: the tick starts now.
+    if (prepared && Number.isFinite(player.getDuration())) {
+      this.cancelTick()
+      this.playProgress()
+    }
+  }
+
+  /** A new platform player for `url`, loading at once; none without players. */
+  private makePlayer(url: string): AudioPlayer | null {
+    const players = this.ctx.audio.get()
+    if (!players) {
+      this.ctx.log.debug('no audio players to play the listening material')
+      return null
+    }
+    return players.createPlayer(url)
+  }
+
+  private playError(error: { code: number; message: string }): void {
+    this.ctx.log.debug('listening audio not played', error.code, error.message)
+    this.ctx.ui.toast(PLAY_ERROR_TEXT)
   }
 
   /** One tick of the progress display; it plans the next one until the bar is full. */
@@ -171,10 +205,22 @@ export class ListenPlayerClass {
       this.playAudio()
       return
     }
+    // The new player loads during the wait, so that the restart starts
+    // sound already loaded. Until then only its error is told.
+    const url = this.host.audioUrl()
+    const prepared = url && !this.disposed ? this.makePlayer(url) : null
+    if (prepared) {
+      this.pending = prepared
+      this.pendingEvents = [
+        prepared.on('error', (error) => {
+          if (prepared === this.pending) this.playError(error)
+        }),
+      ]
+    }
     // A pause during the wait does not hold the restart back.
     this.audioHelper = this.ctx.timers.after(delayMs, () => {
       this.audioHelper = null
-      this.playAudio()
+      this.startPlayer(this.takePending())
     })
   }
 
@@ -233,5 +279,14 @@ export class ListenPlayerClass {
   private cancelRestart(): void {
     this.ctx.timers.cancel(this.audioHelper)
     this.audioHelper = null
+    this.takePending()?.close()
+  }
+
+  /** The player made for a restart, no longer pending. */
+  private takePending(): AudioPlayer | null {
+    for (const off of this.pendingEvents.splice(0)) off()
+    const player = this.pending
+    this.pending = null
+    return player
   }
 }

@@ -186,8 +186,10 @@ describe('easy listening', () => {
     s.last().fire('ended')
     expect(s.state.player.playTimer).toMatchObject({ elapsedTime: '00:00', totalTime: '00:00', progress: 0 })
     s.page.goPlay()
+    // The same article's new player loads during the wait and plays when it ends.
     await vi.advanceTimersByTimeAsync(LOOP_RESTART_MS - 1)
-    expect(s.bridge.audio.players).toHaveLength(1)
+    expect(s.bridge.audio.players).toHaveLength(2)
+    expect(s.last().playCount).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(s.bridge.audio.players).toHaveLength(2)
     expect([s.last().src, s.last().isPlaying]).toEqual([audioOf(1), true])
