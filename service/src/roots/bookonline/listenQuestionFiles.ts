@@ -22,8 +22,8 @@ export const listenQuestionFileRoutes: FastifyPluginAsync = async (app) => {
         list: false,
         dotfiles: 'ignore',
         suppressWarning: true,
-        setHeaders: (res, path) => {
-          if (path.endsWith('.lrc')) res.setHeader('Content-Type', TRANSCRIPT_TYPE)
+        setHeaders: (reply, path) => {
+          if (path.endsWith('.lrc')) reply.header('content-type', TRANSCRIPT_TYPE)
         },
       })
     },
