@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ArticlePayload } from '../../../components/catalog/types'
-import { createFakeBridge, type FakeBridge, type FakePlayer } from '../../../core/bridge/fake/FakeBridge'
+import { createFakeBridge, type FakePlayer } from '../../../core/bridge/fake/FakeBridge'
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
-import { createTestContext, type TestContext } from '../../../core/testing/testContext'
+import { createTestContext } from '../../../core/testing/testContext'
 import { choiceQuestion, fillQuestion } from '../kit/fixtures'
 import { SEND_FAILED_TEXT, TEST_RESULT_PATH, TIP_MS } from '../kit/QuestionAnswerClass'
 import { ListenQuestionHelper } from './ListenQuestionHelper'
 import { createListenQuestionState } from './state'
-import type { ListenQuestionState } from './types'
 
 const QUERY = { appBookId: 'b1', classId: 2, typeId: 202 }
 const payload = (index: number, total = 2): ArticlePayload => ({
