@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { LISTENING_AUDIO_DIR } from '../service/src/content/listening'
 import { allQuestionRecordings, QUESTION_AUDIO_DIR } from '../service/src/content/listening/questions'
-import { audioDecoder, decodeMp3, fitTranscript } from '../service/src/content/listening/questions/alignment'
+import { audioDecoder, decodeMp3, eachInParallel, fitTranscript } from '../service/src/content/listening/questions/alignment'
 import { percentile } from './support'
 
 export const TRANSCRIPT_BUDGET_MS = 50
@@ -20,9 +20,11 @@ export async function runTranscriptBench(save: (name: string, data: unknown) => 
   const started = performance.now()
   const differences: number[] = []
   const recordings: { stem: string; lines: number; stretches: number; worstMs: number }[] = []
-  for (const plan of allQuestionRecordings()) {
-    const { samples, rate } = decodeMp3(join(QUESTION_AUDIO_DIR, `${plan.stem}.mp3`), decoder)
-    const fit = fitTranscript(readFileSync(join(QUESTION_AUDIO_DIR, `${plan.stem}.lrc`), 'utf8'), samples, rate)
+  const fits = await eachInParallel(allQuestionRecordings(), 4, async (plan) => {
+    const { samples, rate } = await decodeMp3(join(QUESTION_AUDIO_DIR, `${plan.stem}.mp3`), decoder)
+    return { plan, fit: fitTranscript(readFileSync(join(QUESTION_AUDIO_DIR, `${plan.stem}.lrc`), 'utf8'), samples, rate) }
+  })
+  for (const { plan, fit } of fits) {
     for (const line of fit.lines) differences.push(line.start === null ? Infinity : Math.abs(line.tag - line.start) * 1000)
     recordings.push({ stem: plan.stem, lines: fit.lines.length, stretches: fit.stretches, worstMs: fit.worstMs })
   }

@@ -8,10 +8,11 @@
  * gapless header), as ffmpeg does; lame's own decoder leaves the decoder's
  * 529 samples out, so they are put back in front of what it gives.
  */
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { execFile, execFileSync } from 'node:child_process'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { timedLines } from '../../../../../shared/timeTags'
 import { QUESTION_LINE_PAUSE_S } from './index'
 import { pcm16, readWav, soundStretches } from './silences'
@@ -37,28 +38,45 @@ export function audioDecoder(): 'ffmpeg' | 'lame' | null {
   return null
 }
 
+const run = promisify(execFile)
+
 /** An MP3 file as mono 16 kHz samples, timed as a browser plays it. */
-export function decodeMp3(file: string, decoder = audioDecoder()): { samples: Float32Array; rate: number } {
+export async function decodeMp3(file: string, decoder = audioDecoder()): Promise<{ samples: Float32Array; rate: number }> {
   if (decoder === 'ffmpeg') {
-    const raw = execFileSync('ffmpeg', ['-loglevel', 'error', '-i', file, '-ac', '1', '-ar', String(DECODE_RATE), '-f', 's16le', '-'], {
+    const { stdout } = await run('ffmpeg', ['-loglevel', 'error', '-i', file, '-ac', '1', '-ar', String(DECODE_RATE), '-f', 's16le', '-'], {
+      encoding: 'buffer',
       maxBuffer: 64 * 1024 * 1024,
     })
-    return { samples: pcm16(raw), rate: DECODE_RATE }
+    return { samples: pcm16(stdout), rate: DECODE_RATE }
   }
   if (decoder === 'lame') {
-    const work = mkdtempSync(join(tmpdir(), 'bravolet-decode-'))
+    const work = await mkdtemp(join(tmpdir(), 'bravolet-decode-'))
     try {
       const wav = join(work, 'out.wav')
-      execFileSync('lame', ['--quiet', '--decode', file, wav])
-      const { samples, rate } = readWav(readFileSync(wav))
+      await run('lame', ['--quiet', '--decode', file, wav])
+      const { samples, rate } = readWav(await readFile(wav))
       const padded = new Float32Array(samples.length + Math.round((LAME_DECODER_DELAY * rate) / DECODE_RATE))
       padded.set(samples, padded.length - samples.length)
       return { samples: padded, rate }
     } finally {
-      rmSync(work, { recursive: true, force: true })
+      await rm(work, { recursive: true, force: true })
     }
   }
   throw new Error('no MP3 decoder: install ffmpeg or lame (apt-get install -y lame)')
+}
+
+/** `work` over every item, `parallel` at a time, the results in the items' order. */
+export async function eachInParallel<T, R>(items: readonly T[], parallel: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length)
+  let next = 0
+  const lane = async () => {
+    while (next < items.length) {
+      const index = next++
+      results[index] = await work(items[index])
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(parallel, items.length) }, lane))
+  return results
 }
 
 export interface LineFit {

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { timedLines } from '../../../../../shared/timeTags'
 import { DEMO_BOOKS, dataBlockIds } from '../../books'
-import { audioDecoder, decodeMp3, fitTranscript } from './alignment'
+import { audioDecoder, decodeMp3, eachInParallel, fitTranscript } from './alignment'
 import { allQuestionRecordings, BLANK, QUESTION_AUDIO_DIR, QUESTION_CONTENT, QUESTION_MANIFEST, QUESTION_PICTURE_DIR, questionBlocks } from '.'
 
 /** The first block of every unit of a book's listening-practice catalogue. */
@@ -56,15 +56,14 @@ describe('listening-question demo content', () => {
     }
   })
 
-  it.runIf(audioDecoder() !== null)(`tags every line of every committed recording within ${TOLERANCE_MS} ms of where it is heard`, () => {
-    const worst: { stem: string; ms: number }[] = []
-    for (const plan of allQuestionRecordings()) {
-      const { samples, rate } = decodeMp3(join(QUESTION_AUDIO_DIR, `${plan.stem}.mp3`))
-      const fit = fitTranscript(readFileSync(join(QUESTION_AUDIO_DIR, `${plan.stem}.lrc`), 'utf8'), samples, rate)
-      expect(fit.stretches, `${plan.stem}: lines heard`).toBe(plan.parts.length)
-      worst.push({ stem: plan.stem, ms: fit.worstMs })
-    }
-    expect(worst.filter((w) => !(w.ms <= TOLERANCE_MS))).toEqual([])
+  // Seventy recordings decoded by another program: allowed more time than a test usually takes on a busy machine.
+  it.runIf(audioDecoder() !== null)(`tags every line of every committed recording within ${TOLERANCE_MS} ms of where it is heard`, { timeout: 180_000 }, async () => {
+    const fits = await eachInParallel(allQuestionRecordings(), 4, async (plan) => {
+      const { samples, rate } = await decodeMp3(join(QUESTION_AUDIO_DIR, `${plan.stem}.mp3`))
+      return { plan, fit: fitTranscript(readFileSync(join(QUESTION_AUDIO_DIR, `${plan.stem}.lrc`), 'utf8'), samples, rate) }
+    })
+    for (const { plan, fit } of fits) expect(fit.stretches, `${plan.stem}: lines heard`).toBe(plan.parts.length)
+    expect(fits.filter(({ fit }) => !(fit.worstMs <= TOLERANCE_MS)).map(({ plan, fit }) => [plan.stem, fit.worstMs])).toEqual([])
   })
 
   it('finds the lines of a recording whose tags are off, and says so', () => {
