@@ -42,6 +42,7 @@ async function main(): Promise<void> {
   if (which === 'translate') return await runTranslateBench(save)
   if (which === 'listenplayer') return await runListenPlayerBench(save, process.argv[3])
   if (which === 'videostart') return await runVideoStartBench(save)
+  if (which === 'transcripts') return await (await import('./transcripts')).runTranscriptBench(save)
   if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow', 'service'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, service, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()

@@ -136,6 +136,24 @@ EOF2
   fi
 fi
 
+# --- an MP3 decoder for the transcript test and bench -------------------------
+
+# The listening transcripts are checked against their recordings as a browser
+# decodes them: with ffmpeg when it is there, else with Debian's small lame.
+if command -v ffmpeg >/dev/null 2>&1 || command -v lame >/dev/null 2>&1; then
+  echo "setup: an MP3 decoder is installed"
+elif [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
+  echo "setup: installing an MP3 decoder for the listening transcripts' check (Debian's lame)"
+  apt_install lame
+else
+  cat >&2 <<'EOF3'
+setup: the check of the listening transcripts needs an MP3 decoder (ffmpeg or lame), and none was found.
+  Install one with the system's package manager, for example on Debian or Ubuntu:
+      sudo apt-get install lame
+  Without it that check is skipped.
+EOF3
+fi
+
 # --- Chromium for the browser tests -------------------------------------------
 
 find_chromium() {

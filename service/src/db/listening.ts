@@ -110,25 +110,31 @@ export function wrongQuestions(db: Db, userId: number, bookId: string, offset: n
   }
 }
 
+/** Right answers in a row that take a question off the pupil's wrong-question list. */
+export const RIGHT_STREAK_TO_LEAVE = 2
+
 /**
  * One answer of a pupil to a listening question. A wrong answer makes the
- * question a wrong question (or counts for it); a right one counts only for
- * a question already wrong, whose rate then rises.
+ * question a wrong question (or counts for it) and starts its run of right
+ * answers again; a right one counts only for a question already wrong,
+ * whose rate then rises, and the second right answer in a row takes it off
+ * the list. Answered wrong again later, it comes back with fresh counts.
  */
 export function recordListenAnswer(db: Db, answer: { userId: number; dataId: string; qid: string; right: boolean }, now: number): void {
   const { userId, dataId, qid, right } = answer
   if (right) {
-    statement(db, 'UPDATE listen_wrong SET answers = answers + 1, rights = rights + 1, answered_at = ? WHERE user_id = ? AND data_id = ? AND qid = ?').run(
-      now,
-      userId,
-      dataId,
-      qid,
-    )
+    statement(
+      db,
+      `UPDATE listen_wrong SET answers = answers + 1, rights = rights + 1, right_streak = right_streak + 1, answered_at = ?
+        WHERE user_id = ? AND data_id = ? AND qid = ?`,
+    ).run(now, userId, dataId, qid)
+    statement(db, 'DELETE FROM listen_wrong WHERE user_id = ? AND data_id = ? AND qid = ? AND right_streak >= ?').run(userId, dataId, qid, RIGHT_STREAK_TO_LEAVE)
     return
   }
   statement(db, 
     `INSERT INTO listen_wrong (user_id, data_id, qid, answers, rights, wrong_at, answered_at) VALUES (?, ?, ?, 1, 0, ?, ?)
-     ON CONFLICT (user_id, data_id, qid) DO UPDATE SET answers = answers + 1, wrong_at = excluded.wrong_at, answered_at = excluded.answered_at`,
+     ON CONFLICT (user_id, data_id, qid) DO UPDATE SET answers = answers + 1, right_streak = 0, wrong_at = excluded.wrong_at,
+       answered_at = excluded.answered_at`,
   ).run(userId, dataId, qid, now, now)
 }
 

@@ -26,7 +26,7 @@ describe('database migrations', () => {
       'book_shelf', 'book_submenu', 'book_type', 'book_user', 'book_volume', 'client', 'client_config', 'composition',
       'composition_like', 'composition_share', 'daily_task', 'data_block', 'feed_article', 'feed_article_grade', 'feed_delivery',
       'feed_reaction', 'feedback', 'follow_item', 'hard_post', 'hard_sentence', 'identity_link', 'invitation', 'learning_plan',
-      'listen_block', 'listen_wrong', 'page_visit', 'qrcode_scan', 'read_article', 'scored_recording', 'sms_outbox',
+      'listen_attempt', 'listen_block', 'listen_wrong', 'page_visit', 'qrcode_scan', 'read_article', 'scored_recording', 'sms_outbox',
       'speak_report', 'speak_report_follow', 'sqlite_sequence', 'study_time', 'upgrade_offer', 'user_record', 'verification_code',
       'video_course', 'video_rating', 'video_record', 'video_section', 'word', 'word_book', 'word_card', 'word_learner',
     ])

@@ -39,3 +39,9 @@ export const SPEED_ICONS: Readonly<Record<PlaySpeed, string>> = {
   1.2: dial(`<path d="M20 28l8-9" stroke="${BRAND}" stroke-width="3" stroke-linecap="round"/>`),
   0.8: dial(`<path d="M20 28l-8-9" stroke="${ACCENT}" stroke-width="3" stroke-linecap="round"/>`),
 }
+
+/** The text button: a page with lines while the text is hidden, the same page ticked while it is shown. */
+const textPage = (colour: string, mark: string) =>
+  svg('0 0 40 40', `<rect x="8" y="5" width="24" height="30" rx="3" fill="none" stroke="${colour}" stroke-width="2.6"/><path d="M13 13h14M13 19h14M13 25h8" stroke="${colour}" stroke-width="2.4" stroke-linecap="round"/>${mark}`)
+export const TEXT_HIDDEN_ICON = textPage('#444', '')
+export const TEXT_SHOWN_ICON = textPage(BRAND, `<circle cx="30" cy="30" r="7" fill="${BRAND}"/><path d="M26.5 30l2.5 2.5 4.5-5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`)

@@ -57,6 +57,8 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.learningplanProgress]: () => import('../../pages/learningplan/progress/PlanProgress.vue'),
   [RoutePath.magiclisten]: () => import('../../pages/magiclisten/index/MagicListen.vue'),
   [RoutePath.magiclistenEasylisten]: () => import('../../pages/magiclisten/easylisten/EasyListen.vue'),
+  [RoutePath.magiclistenListenquestion]: () => import('../../pages/magiclisten/listenquestion/ListenQuestion.vue'),
+  [RoutePath.magiclistenWrongpractice]: () => import('../../pages/magiclisten/wrongpractice/WrongPracticeScreen.vue'),
   [RoutePath.aireadIndex]: () => import('../../pages/airead/index/AiReadIndex.vue'),
 }
 

@@ -10,6 +10,7 @@ import * as challenge from './0008_challenge'
 import * as videoCompositions from './0009_video_compositions'
 import * as wordsAndPlans from './0010_words_and_plans'
 import * as listening from './0011_listening'
+import * as listenResults from './0012_listen_results'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 9, ...videoCompositions },
   { version: 10, ...wordsAndPlans },
   { version: 11, ...listening },
+  { version: 12, ...listenResults },
 ]

@@ -3,6 +3,7 @@ import type { RootOptions } from '../../context'
 import { getClientConfig } from '../../db'
 import { arrayOf, envelopeResponse, objectOf, ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
+import { listenQuestionFileRoutes } from './listenQuestionFiles'
 import { listeningAudioRoutes } from './listeningAudio'
 import { qrcodeStaticRoutes } from './qrcodeStatic'
 import { speakingAudioRoutes } from './speakingAudio'
@@ -39,4 +40,5 @@ export const bookOnlineRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx
   await app.register(qrcodeStaticRoutes, { ctx })
   await app.register(speakingAudioRoutes)
   await app.register(listeningAudioRoutes)
+  await app.register(listenQuestionFileRoutes)
 }

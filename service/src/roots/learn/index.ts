@@ -9,6 +9,7 @@ import { feedbackRoutes } from './feedback'
 import { invitationRoutes, newAccountInvitationRoutes } from './invitation'
 import { learningPlanRoutes } from './learningPlan'
 import { listenRoutes } from './listen'
+import { listenResultRoutes } from './listenResults'
 import { readRoutes } from './read'
 import { reportRoutes } from './reports'
 import { speakRoutes } from './speak'
@@ -37,5 +38,6 @@ export const learnRoot: FastifyPluginAsync<LearnRootOptions> = async (app, { ctx
   await app.register(compositionRoutes, { ctx })
   await app.register(learningPlanRoutes, { ctx })
   await app.register(listenRoutes, { ctx })
+  await app.register(listenResultRoutes, { ctx })
   await app.register(readRoutes, { ctx })
 }

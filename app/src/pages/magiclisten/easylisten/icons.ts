@@ -2,11 +2,7 @@
 import { svgPicture as svg } from '../../../core/ui/svgPicture'
 import { BRAND, INACTIVE } from '../../../core/ui/tokens'
 
-/** The text button: a page with lines while the text is hidden, the same page ticked while it is shown. */
-const page = (colour: string, mark: string) =>
-  svg('0 0 40 40', `<rect x="8" y="5" width="24" height="30" rx="3" fill="none" stroke="${colour}" stroke-width="2.6"/><path d="M13 13h14M13 19h14M13 25h8" stroke="${colour}" stroke-width="2.4" stroke-linecap="round"/>${mark}`)
-export const TEXT_HIDDEN_ICON = page('#444', '')
-export const TEXT_SHOWN_ICON = page(BRAND, `<circle cx="30" cy="30" r="7" fill="${BRAND}"/><path d="M26.5 30l2.5 2.5 4.5-5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`)
+export { TEXT_HIDDEN_ICON, TEXT_SHOWN_ICON } from '../../../components/listenplayer/icons'
 
 /** The picture shown in place of the text: a pair of headphones over sound waves. */
 export const LISTEN_PICTURE = svg(

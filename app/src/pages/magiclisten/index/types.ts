@@ -1,4 +1,5 @@
 import type { ModeTile, ModuleBookSummary } from '../../../components/modulehome/types'
+import type { WrongPracticeData } from '../kit/types'
 
 /** One wrong question of the pupil in the listening book, as the service lists it. */
 export interface WrongQuestionEntry {
@@ -18,11 +19,7 @@ export interface WrongQuestionPage {
   list?: WrongQuestionEntry[] | null
 }
 
-/**
- * The data block of a wrong question as the practice view gets it: the
- * block's answer with the entry's `appBookId`, `menuPath` and `dataId`.
- */
-export type WrongPracticeData = Record<string, unknown> & { appBookId: string; menuPath: string; dataId: string }
+export type { WrongPracticeData } from '../kit/types'
 
 /** The index view's state, built afresh every time the view is. */
 export interface IndexQuestionState {
