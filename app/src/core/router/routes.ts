@@ -58,6 +58,10 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.magiclisten]: () => import('../../pages/magiclisten/index/MagicListen.vue'),
   [RoutePath.magiclistenEasylisten]: () => import('../../pages/magiclisten/easylisten/EasyListen.vue'),
   [RoutePath.aireadIndex]: () => import('../../pages/airead/index/AiReadIndex.vue'),
+  [RoutePath.aireadTextread]: () => import('../../pages/airead/textread/TextRead.vue'),
+  [RoutePath.aireadSpecialtopicread]: () => import('../../pages/airead/specialtopicread/ThemeRead.vue'),
+  [RoutePath.magiclistenMasterpiece]: () => import('../../pages/magiclisten/masterpiece/Masterpiece.vue'),
+  [RoutePath.magiclistenListenfamousbook]: () => import('../../pages/magiclisten/listenfamousbook/ListenFamousBook.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {
