@@ -10,6 +10,7 @@ import { seedBooks } from './seedBooks'
 import { seedChallenge, seedChallengeBoards } from './seedChallenge'
 import { seedFeed } from './seedFeed'
 import { seedListening } from './seedListening'
+import { seedReading } from './seedReading'
 import { seedSpeaking } from './speakingSeed'
 import { seedVideoAndCompositions } from './seedVideoAndCompositions'
 import { seedWordBooks } from './seedWordBooks'
@@ -20,6 +21,7 @@ export function seedDemoContent(db: Db): void {
   seedChallenge(db)
   seedFeed(db)
   seedListening(db)
+  seedReading(db)
   seedVideoAndCompositions(db)
   seedWordBooks(db)
   forgetContent(db)

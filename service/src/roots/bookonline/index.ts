@@ -5,6 +5,7 @@ import { arrayOf, envelopeResponse, objectOf, ok, refused } from '../../http/env
 import { errorBody } from '../../http/errors'
 import { listeningAudioRoutes } from './listeningAudio'
 import { qrcodeStaticRoutes } from './qrcodeStatic'
+import { readingFileRoutes } from './readingFiles'
 import { speakingAudioRoutes } from './speakingAudio'
 
 const clientId = { type: 'string', minLength: 1, maxLength: 64 } as const
@@ -39,4 +40,5 @@ export const bookOnlineRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx
   await app.register(qrcodeStaticRoutes, { ctx })
   await app.register(speakingAudioRoutes)
   await app.register(listeningAudioRoutes)
+  await app.register(readingFileRoutes)
 }
