@@ -36,6 +36,7 @@ async function main(): Promise<void> {
   if (which === 'scorer') return await runScorerBench(save)
   if (which === 'reliability') return await runReliability()
   if (which === 'translate') return await runTranslateBench(save)
+  if (which === 'highlight') return await (await import('./highlight')).runHighlightBench(save, process.argv[3])
   if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow', 'service'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, service, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()
