@@ -118,14 +118,14 @@ describe.each(['app', 'browser'] as const)('AI reading and the classics in %s mo
     const article = TOPIC_ARTICLES[recommended.dataId]!
     await frame.locator('[data-test="article-start"]').first().click()
     await expect.poll(() => hashPath(frame)).toBe('/airead/specialtopicread')
-    await frame.locator('[data-test="article-title"]', { hasText: article.title }).waitFor()
-    await frame.locator('[data-test="paragraph-pic"]').first().waitFor()
-    expect(await frame.locator('[data-test="paragraph-pic"]').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    expect(await frame.locator('[data-test="article-ctitle"]').count()).toBe(0)
-    await frame.locator('[data-test="translate-toggle"]').click()
-    await frame.locator('[data-test="article-ctitle"]', { hasText: article.ctitle }).waitFor()
-    await expect.poll(() => frame.locator('[data-test="translation"]').count()).toBe(article.paragraphs.length)
-    await frame.locator('[data-test="views"]').waitFor()
+    await frame.locator('.topic-read [data-test="article-title"]', { hasText: article.title }).waitFor()
+    await frame.locator('.topic-read [data-test="paragraph-pic"]').first().waitFor()
+    expect(await frame.locator('.topic-read [data-test="paragraph-pic"]').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await frame.locator('.topic-read [data-test="article-ctitle"]').count()).toBe(0)
+    await frame.locator('.topic-read [data-test="translate-toggle"]').click()
+    await frame.locator('.topic-read [data-test="article-ctitle"]', { hasText: article.ctitle }).waitFor()
+    await expect.poll(() => frame.locator('.topic-read [data-test="translation"]').count()).toBe(article.paragraphs.length)
+    await frame.locator('.topic-read [data-test="views"]').waitFor()
   })
 
   it('from the listening home opens a classics label, a book and a chapter, and reads it aloud', async () => {
