@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   if (which === 'listenplayer') return await runListenPlayerBench(save, process.argv[3])
   if (which === 'videostart') return await runVideoStartBench(save)
   if (which === 'transcripts') return await (await import('./transcripts')).runTranscriptBench(save)
+  if (which === 'highlight') return await (await import('./highlight')).runHighlightBench(save, process.argv[3])
   if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow', 'service'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, service, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()

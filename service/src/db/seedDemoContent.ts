@@ -11,6 +11,7 @@ import { seedChallenge, seedChallengeBoards } from './seedChallenge'
 import { seedFeed } from './seedFeed'
 import { seedListening } from './seedListening'
 import { seedListenQuestions } from './seedListenQuestions'
+import { seedReading } from './seedReading'
 import { seedSpeaking } from './speakingSeed'
 import { seedVideoAndCompositions } from './seedVideoAndCompositions'
 import { seedWordBooks } from './seedWordBooks'
@@ -22,6 +23,7 @@ export function seedDemoContent(db: Db): void {
   seedFeed(db)
   seedListening(db)
   seedListenQuestions(db)
+  seedReading(db)
   seedVideoAndCompositions(db)
   seedWordBooks(db)
   forgetContent(db)

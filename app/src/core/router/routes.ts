@@ -60,6 +60,10 @@ export const SCREENS: Partial<Record<RoutePathValue, Lazy | Component>> = {
   [RoutePath.magiclistenListenquestion]: () => import('../../pages/magiclisten/listenquestion/ListenQuestion.vue'),
   [RoutePath.magiclistenWrongpractice]: () => import('../../pages/magiclisten/wrongpractice/WrongPracticeScreen.vue'),
   [RoutePath.aireadIndex]: () => import('../../pages/airead/index/AiReadIndex.vue'),
+  [RoutePath.aireadTextread]: () => import('../../pages/airead/textread/TextRead.vue'),
+  [RoutePath.aireadSpecialtopicread]: () => import('../../pages/airead/specialtopicread/ThemeRead.vue'),
+  [RoutePath.magiclistenMasterpiece]: () => import('../../pages/magiclisten/masterpiece/Masterpiece.vue'),
+  [RoutePath.magiclistenListenfamousbook]: () => import('../../pages/magiclisten/listenfamousbook/ListenFamousBook.vue'),
 }
 
 export function buildRoutes(screens: Partial<Record<RoutePathValue, Lazy | Component>> = SCREENS): RouteRecordRaw[] {

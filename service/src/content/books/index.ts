@@ -7,6 +7,7 @@
 import { fileURLToPath } from 'node:url'
 import { ROOTS } from '../../roots/paths'
 import { topic, unitsOf, type DemoBook, type DemoEdition } from './catalogue'
+import { CLASSICS_DEMO_BOOKS } from '../reading'
 
 export * from './catalogue'
 
@@ -287,4 +288,5 @@ export const DEMO_BOOKS: readonly DemoBook[] = [
       ],
     },
   },
+  ...CLASSICS_DEMO_BOOKS,
 ]

@@ -23,7 +23,7 @@ const secondsOf = (file: string) => (statSync(join(LISTENING_AUDIO_DIR, file)).s
 
 describe('easy-listening demo content', () => {
   it('gives every article of every textbook that offers easy listening its own recording of 30 s to 2 min', () => {
-    const offering = DEMO_BOOKS.filter((book) => book.catalogues[201]?.length)
+    const offering = DEMO_BOOKS.filter((book) => book.labels.length === 0 && book.catalogues[201]?.length)
     expect(LISTENING_CONTENT.map((c) => c.bookId).sort()).toEqual(offering.map((b) => b.id).sort())
     for (const content of LISTENING_CONTENT) {
       expect(Object.keys(content.articles).sort(), content.bookId).toEqual(easyListeningArticles(content.bookId).sort())

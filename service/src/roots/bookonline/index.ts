@@ -6,6 +6,7 @@ import { errorBody } from '../../http/errors'
 import { listenQuestionFileRoutes } from './listenQuestionFiles'
 import { listeningAudioRoutes } from './listeningAudio'
 import { qrcodeStaticRoutes } from './qrcodeStatic'
+import { readingFileRoutes } from './readingFiles'
 import { speakingAudioRoutes } from './speakingAudio'
 
 const clientId = { type: 'string', minLength: 1, maxLength: 64 } as const
@@ -41,4 +42,5 @@ export const bookOnlineRoot: FastifyPluginAsync<RootOptions> = async (app, { ctx
   await app.register(speakingAudioRoutes)
   await app.register(listeningAudioRoutes)
   await app.register(listenQuestionFileRoutes)
+  await app.register(readingFileRoutes)
 }

@@ -50,7 +50,8 @@ describe('book requests', () => {
       ['the shelf context, which picks no module', { class_id: '4' }, ['qh7a', 'qh7b', 'qh8a', 'by7a', 'by8a', 'by10a']],
       ['a grade without books', { grade_id: '9' }, []],
       ['the extra books', { lable_name: '课外拓展', class_id: '1' }, ['xtalk', 'xfest', 'xcampus']],
-      ['a label without books', { lable_name: '名著' }, []],
+      ['a label without books', { lable_name: '诗歌' }, []],
+      ['the classics shelf', { lable_name: '名著' }, ['mzaesop1', 'mzaesop2', 'mzgrimm', 'mzandersen', 'mzalice', 'mzoz']],
     ])('filters by %s', async (_case, query, expected) => {
       const { body } = await get('/book/books', query)
       expect(body.Code).toBe(0)

@@ -1,0 +1,6 @@
+import { createReaderState } from '../../../components/paragraphplayer/state'
+import type { TextReadState } from './types'
+
+export function createTextReadState(): TextReadState {
+  return { ...createReaderState(), paragraphs: [] }
+}
