@@ -9,6 +9,7 @@ import { formatReliabilityReport, measureReliability, readSettings } from './rel
 import { runTranslateBench } from './translate'
 import { checkServiceBudgets, formatServiceReport, measureService } from './service'
 import { createBenchRun } from './support'
+import { runWordsBench } from './words'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
 // Reports, not gates: budgets print PASS or FAIL and the exit code stays 0.
@@ -24,6 +25,7 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //                                --quick samples, --seed=N replays, --cases=N, --only=TEXT, --parallel=N)
 //   npm run bench -- translate  photo translation's round trip on the service only
 //   npm run bench -- service    the service's JSON routes beside a bare Fastify route (also part of all)
+//   npm run bench -- words      word supply for a pupil with 2,000 answered words beside a plain route (not part of all)
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -36,6 +38,7 @@ async function main(): Promise<void> {
   if (which === 'scorer') return await runScorerBench(save)
   if (which === 'reliability') return await runReliability()
   if (which === 'translate') return await runTranslateBench(save)
+  if (which === 'words') return await runWordsBench(save)
   if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow', 'service'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, service, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()

@@ -14,14 +14,15 @@ const AT_ONCE_BYTES = 64 * 1024
 
 /**
  * Gzips a small body with a window no larger than the body needs (and the
- * matching hash size): zlib sets up the whole window for every answer, and
- * for a JSON answer of a few kB that set-up is most of the work. The output
- * is gzip as any client reads it; only the bytes differ.
+ * matching hash size) and an output buffer of its size: zlib sets up the
+ * whole window and allocates the buffer for every answer, and for a JSON
+ * answer of a few kB that set-up is most of the work. The output is gzip as
+ * any client reads it; only the bytes differ.
  */
 function gzipSmall(body: string | Buffer): Buffer {
   const size = Buffer.byteLength(body)
   const windowBits = Math.min(15, Math.max(10, Math.ceil(Math.log2(size + 262))))
-  return gzipSync(body, { windowBits, memLevel: Math.min(8, windowBits - 6) })
+  return gzipSync(body, { windowBits, memLevel: Math.min(8, windowBits - 6), chunkSize: Math.max(1024, 2 ** windowBits) })
 }
 
 /** Bodies sent again and again (kept answers), with their gzip form once it is made. */
