@@ -5,7 +5,7 @@ import { WORD_AUDIO_DIR, WORD_AUDIO_ROUTE, WORD_COVERS_DIR, WORD_COVERS_ROUTE, w
 import type { RootOptions, ServiceContext } from '../../context'
 import { contentCached } from '../../db/contentCache'
 import {
-  chooseWordBook, countStudied, countWords, findWordBook, findWordCard, lastWordBook, listWordBooks, markWordBook, nextWords, saveWordCard,
+  chooseWordBook, countStudied, countWords, findWordBook, findWordCard, lastWordBook, listWordBooks, nextWords, saveWordCard,
   wordsOfBook,
   type BatchWordRow,
 } from '../../db/wordBooks'
@@ -167,7 +167,7 @@ export const wordSupplyRoutes: FastifyPluginAsync<RootOptions> = async (app, { c
           const card = answerWord(findWordCard(ctx.db, userId, answer.id), answer.status, now, ctx.timeZone)
           saveWordCard(ctx.db, userId, answer.id, bookId, card)
         }
-        markWordBook(ctx.db, userId, bookId, now)
+        chooseWordBook(ctx.db, userId, bookId, now)
       })()
       return ok(null)
     }),
