@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CATALOGUE_ANSWERS, catalogueKey } from '../db/books'
@@ -24,7 +25,7 @@ describe('answers sent from kept bodies', () => {
   })
   afterAll(() => service.close())
 
-  const requests: [string, () => Parameters<TestService['app']['inject']>[0]][] = [
+  const requests: [string, () => InjectOptions][] = [
     ['the book list', () => ({ url: `${LEARN}/book/books?grade_id=0&version_id=0&class_id=1&offset=0&limit=0` })],
     ['the filters', () => ({ url: `${LEARN}/app/BookFiltrateInfo?classid=1` })],
     ['a catalogue', () => postJson(`${LEARN}/app/getAppBook`, { appBookId: 'qh7a' })],
@@ -32,8 +33,8 @@ describe('answers sent from kept bodies', () => {
 
   it.each(requests)('%s: the same headers and, once gunzipped, the same bytes, first made and then kept, with and without gzip', async (_name, request) => {
     const send = (encoding: Record<string, string>) => {
-      const options = request() as { headers?: Record<string, string> }
-      return service.app.inject({ ...options, headers: { ...options.headers, ...auth, ...encoding } } as Parameters<TestService['app']['inject']>[0])
+      const options = request()
+      return service.app.inject({ ...options, headers: { ...(options.headers as Record<string, string> | undefined), ...auth, ...encoding } })
     }
     const plainFirst = await send({})
     const gzipFirst = await send({ 'accept-encoding': 'gzip, deflate' })
