@@ -181,7 +181,7 @@ const sha256 = (text: string): Buffer =>
   typeof hash === 'function' ? (hash('sha256', text, 'buffer') as unknown as Buffer) : createHash('sha256').update(text).digest()
 
 /** A stable shuffle key: the same pupil sees the same order, another pupil another one, and each round a new one. */
-export function shuffleKey(userId: number, articleId: string, times: number): number {
+function shuffleKey(userId: number, articleId: string, times: number): number {
   return sha256(`${userId}\u0000${articleId}\u0000${times}`).readUInt32BE(0)
 }
 
