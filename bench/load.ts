@@ -14,6 +14,8 @@ export interface LoadRequest {
   url: string
   headers: Record<string, string>
   body?: string
+  /** Bodies sent in turn, one a request, in place of `body` (answers to different words, say). */
+  bodies?: string[]
 }
 
 export interface LoadSettings {
@@ -34,7 +36,7 @@ export interface LoadResult {
   elapsedMs: number
 }
 
-function once(agent: Agent, load: LoadRequest): Promise<number> {
+function once(agent: Agent, load: LoadRequest, body: string | undefined): Promise<number> {
   return new Promise((resolve) => {
     const req = request(load.url, { method: load.method, headers: load.headers, agent }, (res) => {
       res.on('data', () => undefined)
@@ -42,7 +44,7 @@ function once(agent: Agent, load: LoadRequest): Promise<number> {
       res.on('error', () => resolve(0))
     })
     req.on('error', () => resolve(0))
-    req.end(load.body)
+    req.end(body)
   })
 }
 
@@ -54,11 +56,14 @@ async function run(settings: LoadSettings): Promise<LoadResult> {
   const latencies: number[] = []
   let answers = 0
   let failures = 0
+  let turn = 0
+  const bodies = settings.request.bodies
+  const nextBody = () => (bodies && bodies.length > 0 ? bodies[turn++ % bodies.length] : settings.request.body)
   const loop = async () => {
     for (;;) {
       const sent = performance.now()
       if (sent >= end) return
-      const status = await once(agent, settings.request)
+      const status = await once(agent, settings.request, nextBody())
       const done = performance.now()
       if (sent < measureFrom || done > end) continue
       if (status === 200) {

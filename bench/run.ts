@@ -11,6 +11,7 @@ import { runListenPlayerBench } from './listenplayer'
 import { runVideoStartBench } from './videostart'
 import { checkServiceBudgets, formatServiceReport, measureService } from './service'
 import { createBenchRun } from './support'
+import { runWordsBench } from './words'
 import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_MODES, type ProbeMode } from './readaloud'
 
 // Reports, not gates: budgets print PASS or FAIL and the exit code stays 0.
@@ -28,6 +29,7 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench -- service    the service's JSON routes beside a bare Fastify route (also part of all)
 //   npm run bench -- listenplayer the listening player's timing on easy listening (add app or browser for one mode)
 //   npm run bench -- videostart  a tap on a video lesson to its playing
+//   npm run bench -- words      word supply for a pupil with 2,000 answered words beside a plain route (not part of all)
 const outDir = fileURLToPath(new URL('./out/', import.meta.url))
 
 function save(name: string, data: unknown): void {
@@ -44,6 +46,7 @@ async function main(): Promise<void> {
   if (which === 'videostart') return await runVideoStartBench(save)
   if (which === 'transcripts') return await (await import('./transcripts')).runTranscriptBench(save)
   if (which === 'highlight') return await (await import('./highlight')).runHighlightBench(save, process.argv[3])
+  if (which === 'words') return await runWordsBench(save)
   if (!['all', 'bundle', 'lighthouse', 'readaloud', 'follow', 'service'].includes(which)) throw new Error(`unknown report "${which}" (bundle, lighthouse, scorer, translate, readaloud, follow, service, reliability)`)
   // One work folder and one build of the client for every report of the run.
   const run = createBenchRun()

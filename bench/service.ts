@@ -38,7 +38,7 @@ export interface ServiceReport {
 }
 
 /** Discards the log lines: writing them is measured, a terminal's speed is not. */
-const sink = { write: () => undefined }
+export const sink = { write: () => undefined }
 
 function load(settings: LoadSettings): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
@@ -57,9 +57,10 @@ function load(settings: LoadSettings): Promise<LoadResult> {
   })
 }
 
-async function measure(name: string, request: LoadRequest, seconds: number): Promise<RouteFigures> {
+/** One route under load on its own, its first answer checked first (HTTP 200, `Code` 0 when it has one). */
+export async function measure(name: string, request: LoadRequest, seconds: number): Promise<RouteFigures> {
   // Each answer is checked once before the load, so a route that refuses is not timed as a fast one.
-  const check = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body })
+  const check = await fetch(request.url, { method: request.method, headers: request.headers, body: request.bodies?.[0] ?? request.body })
   const text = await check.text()
   if (check.status !== 200) throw new Error(`${name}: HTTP ${check.status} ${text.slice(0, 200)}`)
   const code = (JSON.parse(text) as { Code?: number }).Code

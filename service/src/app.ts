@@ -9,6 +9,7 @@ import { DEFAULT_APP_DIR } from './config/paths'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './config/timeZone'
 import type { RootOptions, ServiceContext } from './context'
 import { ensureClient, openDatabase, seedAccounts, seedDemoActivity, seedDemoContent, setClientSecret, type Db } from './db'
+import { flushFeedDeliveries } from './db/feeds'
 import { installCompression } from './http/compress'
 import { installErrorHandling } from './http/errors'
 import { listeningOrigin, parseOrigin } from './http/origin'
@@ -144,6 +145,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   app.decorate('db', db)
   app.addHook('onClose', async () => {
+    // The feed's showings wait a moment before they are written; they are written before the database closes.
+    flushFeedDeliveries(db)
     db.close()
   })
 

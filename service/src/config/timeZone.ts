@@ -43,15 +43,37 @@ function parts(ms: number, zone: string): Record<string, number> {
   return out
 }
 
+/** Offsets already read, by zone and instant; forgotten all at once when full. */
+const offsets = new Map<string, number>()
+const MAX_OFFSETS = 10_000
+
 /** How far the zone's clock is ahead of UTC at `ms`. */
 function offsetAt(ms: number, zone: string): number {
-  const p = parts(ms, zone)
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000
+  // Reading a clock through Intl is slow, and the days asked about are few: midnights come back again and again.
+  const key = `${zone}\u0000${ms}`
+  let offset = offsets.get(key)
+  if (offset === undefined) {
+    const p = parts(ms, zone)
+    offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000
+    if (offsets.size >= MAX_OFFSETS) offsets.clear()
+    offsets.set(key, offset)
+  }
+  return offset
 }
 
+/** The last day each zone was asked about, from its first millisecond to the next day's. */
+const lastDays = new Map<string, { start: number; end: number; day: ZonedDay }>()
+
 export function zonedDay(ms: number, zone: string): ZonedDay {
+  const last = lastDays.get(zone)
+  if (last !== undefined && ms >= last.start && ms < last.end) return { ...last.day }
   const p = parts(ms, zone)
-  return { year: p.year, month: p.month, day: p.day, weekday: new Date(Date.UTC(p.year, p.month - 1, p.day)).getUTCDay() }
+  const day = { year: p.year, month: p.month, day: p.day, weekday: new Date(Date.UTC(p.year, p.month - 1, p.day)).getUTCDay() }
+  const start = dayStart(p.year, p.month, p.day, zone)
+  const end = dayStart(p.year, p.month, p.day + 1, zone)
+  // Only a day that holds `ms` is kept (a zone's clock could jump over a midnight).
+  if (ms >= start && ms < end) lastDays.set(zone, { start, end, day })
+  return { ...day }
 }
 
 /** The first millisecond of a day (month 1 to 12; days past the month's end roll over). */

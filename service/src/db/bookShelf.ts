@@ -1,4 +1,5 @@
-import { findBook } from './books'
+import { BOOK_LIST_ANSWERS, findBook } from './books'
+import { forgetAnswers } from './contentCache'
 import type { Db } from './open'
 import { statement } from './statements'
 
@@ -10,7 +11,10 @@ export function countBookUser(db: Db, bookId: string, userId: number, now: numbe
   db.transaction(() => {
     const added = statement(db, 'INSERT INTO book_user (book_id, user_id, first_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
       .run(bookId, userId, now)
-    if (added.changes > 0) statement(db, 'UPDATE book SET used_times = used_times + 1 WHERE id = ?').run(bookId)
+    if (added.changes > 0) {
+      statement(db, 'UPDATE book SET used_times = used_times + 1 WHERE id = ?').run(bookId)
+      forgetAnswers(db, BOOK_LIST_ANSWERS)
+    }
   })()
 }
 

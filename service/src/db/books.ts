@@ -2,6 +2,16 @@ import type { Db } from './open'
 import { contentCached } from './contentCache'
 import { statement } from './statements'
 
+/**
+ * Kept answers (`keepAnswer`) made from the books: the lists, which carry the
+ * count of pupils of each book, and each pupil's catalogue of a book, which
+ * carries the pupil's positions. Their writers forget them.
+ */
+export const BOOK_LIST_ANSWERS = 'book list'
+export const FILTER_ANSWERS = 'book filters'
+export const CATALOGUE_ANSWERS = 'catalogue'
+export const catalogueKey = (userId: number, bookId: string): string => `${userId}\u0000${bookId}`
+
 /** Data-block types, each belonging to the module of its first digit (1 speaking, 2 listening, 3 AI reading). */
 export const TYPE_IDS = [101, 102, 103, 104, 201, 202, 301, 302] as const
 export type TypeId = (typeof TYPE_IDS)[number]

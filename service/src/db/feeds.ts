@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto'
+import { createHash, hash } from 'node:crypto'
 import type { Grade } from '../content/feed/model'
 import type { Db } from './open'
 import { statement } from './statements'
@@ -74,7 +74,7 @@ export function chinaTime(ms: number): string {
   return `${new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19)}+08:00`
 }
 
-function statisticsOf(row: Omit<ArticleRow, 'body'>): FeedStatistics {
+function statisticsOf(row: FeedCounterValues): FeedStatistics {
   return {
     click_count: row.click_count,
     show_count: row.show_count,
@@ -85,15 +85,18 @@ function statisticsOf(row: Omit<ArticleRow, 'body'>): FeedStatistics {
   }
 }
 
-function toItem(row: Omit<ArticleRow, 'body'>): FeedItem {
+function itemOf(row: Omit<ArticleRow, 'body'>): Omit<FeedItem, 'statistics'> {
   return {
     _id: row.id,
     show_title: row.title,
     column_name: row.column_name,
     show_pic: row.pic,
     ctime: chinaTime(row.created_at),
-    statistics: statisticsOf(row),
   }
+}
+
+function toItem(row: Omit<ArticleRow, 'body'>): FeedItem {
+  return { ...itemOf(row), statistics: statisticsOf(row) }
 }
 
 /**
@@ -114,6 +117,7 @@ export function upsertFeedArticle(db: Db, article: FeedArticleRecord, counters: 
     const grade = statement(db, 'INSERT INTO feed_article_grade (grade_name, article_id) VALUES (?, ?)')
     for (const name of new Set(article.grades)) grade.run(name, article.id)
   })()
+  feedArticles.delete(db)
 }
 
 export function getFeedArticle(db: Db, id: string): FeedArticle | null {
@@ -126,27 +130,141 @@ export function countFeedArticles(db: Db): number {
   return (statement(db, 'SELECT count(*) AS n FROM feed_article').get() as { n: number }).n
 }
 
-/** Shuffle keys already worked out, by what they are worked out from; forgotten all at once when full. */
-const shuffleKeys = new Map<string, number>()
-const MAX_SHUFFLE_KEYS = 100_000
+/** An article of the feed as the recommender hands it out: its text fields as stored, its counters as they move. */
+interface FeedSummary {
+  id: string
+  item: Omit<FeedItem, 'statistics'>
+  counters: Omit<ArticleRow, 'id' | 'title' | 'column_name' | 'pic' | 'body' | 'created_at'>
+}
+
+interface FeedArticles {
+  byId: Map<string, FeedSummary>
+  /** The ids of each grade's articles; '' holds every article. */
+  byGrade: Map<string, string[]>
+}
+
+/**
+ * The articles and their counters, read once per database: only this module
+ * writes them (the seeds through `upsertFeedArticle`, which forgets them, the
+ * pupils' actions through `applyFeedActions`, which brings the counters here
+ * up to date after each commit).
+ */
+const feedArticles = new WeakMap<Db, FeedArticles>()
+
+function articlesOf(db: Db): FeedArticles {
+  let articles = feedArticles.get(db)
+  if (articles !== undefined) return articles
+  const rows = statement(db, `SELECT ${SUMMARY_COLUMNS} FROM feed_article a ORDER BY a.id`).all() as Omit<ArticleRow, 'body'>[]
+  const grades = statement(db, 'SELECT grade_name, article_id FROM feed_article_grade ORDER BY article_id').all() as {
+    grade_name: string
+    article_id: string
+  }[]
+  articles = { byId: new Map(), byGrade: new Map([['', rows.map((row) => row.id)]]) }
+  for (const row of rows) {
+    articles.byId.set(row.id, { id: row.id, item: itemOf(row), counters: countersOf(row) })
+  }
+  for (const { grade_name, article_id } of grades) {
+    const ids = articles.byGrade.get(grade_name) ?? []
+    ids.push(article_id)
+    articles.byGrade.set(grade_name, ids)
+  }
+  feedArticles.set(db, articles)
+  return articles
+}
+
+function countersOf(row: FeedSummary['counters']): FeedSummary['counters'] {
+  const { click_count, show_count, collection_count, like_count, forward_count } = row
+  return { click_count, show_count, collection_count, like_count, forward_count }
+}
+
+const sha256 = (text: string): Buffer =>
+  typeof hash === 'function' ? (hash('sha256', text, 'buffer') as unknown as Buffer) : createHash('sha256').update(text).digest()
 
 /** A stable shuffle key: the same pupil sees the same order, another pupil another one, and each round a new one. */
 function shuffleKey(userId: number, articleId: string, times: number): number {
-  const source = `${userId}\u0000${articleId}\u0000${times}`
-  let key = shuffleKeys.get(source)
-  if (key === undefined) {
-    key = createHash('sha256').update(source).digest().readUInt32BE(0)
-    if (shuffleKeys.size >= MAX_SHUFFLE_KEYS) shuffleKeys.clear()
-    shuffleKeys.set(source, key)
-  }
-  return key
+  return sha256(`${userId}\u0000${articleId}\u0000${times}`).readUInt32BE(0)
 }
 
-/** One statement that counts a showing of each of `count` articles for a pupil. */
-function deliverySql(count: number): string {
-  return `INSERT INTO feed_delivery (user_id, article_id, times, last_at)
-          VALUES ${Array.from({ length: count }, () => '(?, ?, 1, ?)').join(', ')}
-          ON CONFLICT (user_id, article_id) DO UPDATE SET times = times + 1, last_at = excluded.last_at`
+/** How often an article has been handed to the pupil, with its shuffle key for that many times. */
+interface Handed {
+  times: number
+  key: number
+}
+
+interface PendingDelivery {
+  userId: number
+  articleId: string
+  /** Showings not yet written. */
+  count: number
+  lastAt: number
+}
+
+interface Deliveries {
+  /** What each pupil has been handed, read from the table on the pupil's first request, then kept here. */
+  byUser: Map<number, Map<string, Handed>>
+  pending: Map<string, PendingDelivery>
+  timer: ReturnType<typeof setTimeout> | null
+}
+
+/** Pupils whose deliveries are kept in memory; past that, all are written and forgotten. */
+const MAX_PUPILS_KEPT = 10_000
+/** How long showings wait before they are written, together with those of other requests. */
+export const DELIVERY_WRITE_DELAY_MS = 25
+
+const deliveries = new WeakMap<Db, Deliveries>()
+
+function deliveriesOf(db: Db): Deliveries {
+  let state = deliveries.get(db)
+  if (state === undefined) {
+    state = { byUser: new Map(), pending: new Map(), timer: null }
+    deliveries.set(db, state)
+  }
+  return state
+}
+
+function handedTo(db: Db, state: Deliveries, userId: number): Map<string, Handed> {
+  let handed = state.byUser.get(userId)
+  if (handed !== undefined) return handed
+  if (state.byUser.size >= MAX_PUPILS_KEPT) {
+    flushFeedDeliveries(db)
+    state.byUser.clear()
+  }
+  const rows = statement(db, 'SELECT article_id, times FROM feed_delivery WHERE user_id = ?').all(userId) as { article_id: string; times: number }[]
+  handed = new Map(rows.map((row) => [row.article_id, { times: row.times, key: shuffleKey(userId, row.article_id, row.times) }]))
+  state.byUser.set(userId, handed)
+  return handed
+}
+
+/**
+ * Writes the showings handed out since the last write, in one transaction:
+ * each pupil's count of each article goes up by the showings it waited
+ * for. A pupil or an article removed in the meantime is left out. Called
+ * shortly after each request that hands out articles, and before the
+ * database closes. Should the write fail, the pupils concerned are read
+ * from the table again: at worst they are shown an article once more.
+ */
+export function flushFeedDeliveries(db: Db): void {
+  const state = deliveries.get(db)
+  if (state === undefined) return
+  if (state.timer !== null) clearTimeout(state.timer)
+  state.timer = null
+  if (state.pending.size === 0) return
+  const rows = [...state.pending.values()]
+  state.pending.clear()
+  if (!db.open) return
+  try {
+    const write = statement(db,
+      `INSERT INTO feed_delivery (user_id, article_id, times, last_at)
+       SELECT @userId, @articleId, @count, @lastAt
+        WHERE EXISTS (SELECT 1 FROM account WHERE id = @userId) AND EXISTS (SELECT 1 FROM feed_article WHERE id = @articleId)
+       ON CONFLICT (user_id, article_id) DO UPDATE SET times = times + excluded.times, last_at = excluded.last_at`,
+    )
+    db.transaction(() => {
+      for (const row of rows) write.run(row)
+    })()
+  } catch {
+    for (const row of rows) state.byUser.delete(row.userId)
+  }
 }
 
 /**
@@ -155,33 +273,48 @@ function deliverySql(count: number): string {
  * comes first, so a pupil sees the whole grade before anything comes back;
  * after that articles come round again, as with any recommender that keeps
  * going. One answer never holds an article twice, so a grade with fewer
- * articles than asked gives them all. The articles handed out are counted
- * in one statement, in the same transaction as the read.
+ * articles than asked gives them all. The request reads and writes nothing
+ * but memory: the showings it counts are written a moment later, together
+ * with those of other requests (`flushFeedDeliveries`).
  */
 export function recommendFeed(
   db: Db,
   request: { userId: number; grade: Grade | null; count: number },
   now: number,
 ): FeedItem[] {
-  return db.transaction(() => {
-    const gradeJoin = request.grade === null ? '' : 'JOIN feed_article_grade g ON g.article_id = a.id AND g.grade_name = @grade'
-    const rows = statement(db,
-      `SELECT ${SUMMARY_COLUMNS}, ifnull(d.times, 0) AS times
-       FROM feed_article a ${gradeJoin}
-       LEFT JOIN feed_delivery d ON d.article_id = a.id AND d.user_id = @userId`,
-    ).all({ userId: request.userId, grade: request.grade }) as (Omit<ArticleRow, 'body'> & {
-      times: number
-    })[]
-    const chosen = rows
-      .map((row) => ({ row, key: shuffleKey(request.userId, row.id, row.times) }))
-      .sort((a, b) => a.row.times - b.row.times || a.key - b.key || (a.row.id < b.row.id ? -1 : 1))
-      .slice(0, request.count)
-      .map(({ row }) => row)
-    if (chosen.length > 0) {
-      statement(db, deliverySql(chosen.length)).run(chosen.flatMap((row) => [request.userId, row.id, now]))
+  const articles = articlesOf(db)
+  const state = deliveriesOf(db)
+  const handed = handedTo(db, state, request.userId)
+  const ids = articles.byGrade.get(request.grade ?? '') ?? []
+  const candidates = ids.map((id) => {
+    let entry = handed.get(id)
+    if (entry === undefined) {
+      entry = { times: 0, key: shuffleKey(request.userId, id, 0) }
+      handed.set(id, entry)
     }
-    return chosen.map(toItem)
-  })()
+    return { id, entry }
+  })
+  candidates.sort((a, b) => a.entry.times - b.entry.times || a.entry.key - b.entry.key || (a.id < b.id ? -1 : 1))
+  const chosen = candidates.slice(0, request.count)
+  for (const { id, entry } of chosen) {
+    entry.times += 1
+    entry.key = shuffleKey(request.userId, id, entry.times)
+    const pendingKey = `${request.userId}\u0000${id}`
+    const pending = state.pending.get(pendingKey)
+    if (pending === undefined) state.pending.set(pendingKey, { userId: request.userId, articleId: id, count: 1, lastAt: now })
+    else {
+      pending.count += 1
+      pending.lastAt = now
+    }
+  }
+  if (chosen.length > 0 && state.timer === null) {
+    state.timer = setTimeout(() => flushFeedDeliveries(db), DELIVERY_WRITE_DELAY_MS)
+    state.timer.unref()
+  }
+  return chosen.map(({ id }) => {
+    const summary = articles.byId.get(id) as FeedSummary
+    return { ...summary.item, statistics: statisticsOf(summary.counters) }
+  })
 }
 
 export interface FeedActionRequest {
@@ -253,16 +386,26 @@ export function applyFeedActions(
   requests: readonly FeedActionRequest[],
   now: number,
 ): { outcomes: FeedActionOutcome[] } | { missing: string[] } {
-  return db.transaction(() => {
+  const result = db.transaction((): { missing: string[] } | { outcomes: FeedActionOutcome[]; counters: Map<string, FeedCounterValues> } => {
     const exists = statement(db, 'SELECT 1 FROM feed_article WHERE id = ?')
     const missing = [...new Set(requests.map((r) => r.articleId))].filter((id) => !exists.get(id))
     if (missing.length > 0) return { missing }
     const read = statement(db, `SELECT ${SUMMARY_COLUMNS} FROM feed_article a WHERE a.id = ?`)
+    const counters = new Map<string, FeedCounterValues>()
     const outcomes = requests.map((request) => {
       const counted = applyOne(db, userId, request, now)
       const row = read.get(request.articleId) as Omit<ArticleRow, 'body'>
+      counters.set(request.articleId, countersOf(row))
       return { articleId: request.articleId, action: request.action, counted, statistics: statisticsOf(row) }
     })
-    return { outcomes }
+    return { outcomes, counters }
   })()
+  if ('missing' in result) return result
+  // Committed: the feed's counters follow.
+  const articles = feedArticles.get(db)
+  for (const [id, counters] of result.counters) {
+    const summary = articles?.byId.get(id)
+    if (summary !== undefined) summary.counters = counters
+  }
+  return { outcomes: result.outcomes }
 }

@@ -6,6 +6,7 @@
  * are not in the files are left alone.
  */
 import { bookWords, readSoundManifest, soundFile, WORD_BOOKS, type WordBookContent } from '../content/words'
+import { forgetContent } from './contentCache'
 import type { Db } from './open'
 
 export class InvalidWordBookError extends Error {
@@ -55,4 +56,6 @@ export function seedWordBooks(db: Db, books: readonly WordBookContent[] = WORD_B
       dropWords.run(book.id, JSON.stringify(words.map((word) => word.spell)))
     })
   })()
+  // The books, their counts and what is kept of the pupils' words follow the new content.
+  forgetContent(db)
 }

@@ -1,5 +1,6 @@
 import { countBookUser } from './bookShelf'
-import { classOfType, offersType, type ClassId, type TypeId } from './books'
+import { CATALOGUE_ANSWERS, catalogueKey, classOfType, offersType, type ClassId, type TypeId } from './books'
+import { forgetAnswers } from './contentCache'
 import type { Db } from './open'
 import { statement } from './statements'
 
@@ -26,20 +27,27 @@ export interface PositionUpdate {
  * they serve one. The path is kept as sent: the catalogue panel falls back to
  * the first article when it no longer names a unit. Returns false, and
  * keeps nothing, when the book does not offer the type or the path is empty
- * or too long.
+ * or too long. Opening the article already remembered writes nothing:
+ * `updated_at` is when the position last moved.
  */
 export function recordPosition(db: Db, update: PositionUpdate, now: number): boolean {
   const { userId, bookId, typeId, menuPath } = update
   if (menuPath.trim() === '' || menuPath.length > MAX_MENU_PATH) return false
-  return db.transaction(() => {
-    if (!offersType(db, bookId, typeId)) return false
+  if (!offersType(db, bookId, typeId)) return false
+  const current = statement(db, 'SELECT menu_path FROM user_record WHERE user_id = ? AND book_id = ? AND type_id = ?').get(userId, bookId, typeId) as
+    | { menu_path: string }
+    | undefined
+  // A position is only kept once the pupil is counted among the book's users, so an unchanged one needs neither.
+  if (current?.menu_path === menuPath) return true
+  db.transaction(() => {
     statement(db,
       `INSERT INTO user_record (user_id, book_id, type_id, class_id, menu_path, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, book_id, type_id) DO UPDATE SET menu_path = excluded.menu_path, updated_at = excluded.updated_at`,
     ).run(userId, bookId, typeId, classOfType(typeId), menuPath, now)
     countBookUser(db, bookId, userId, now)
-    return true
   })()
+  forgetAnswers(db, CATALOGUE_ANSWERS, catalogueKey(userId, bookId))
+  return true
 }
 
 const PATH_SEPARATOR = '>>>'

@@ -1,9 +1,41 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { pipeline, type Readable } from 'node:stream'
 import { promisify } from 'node:util'
-import { createGzip, gzip } from 'node:zlib'
+import { createGzip, gzip, gzipSync } from 'node:zlib'
 
 const gzipBuffer = promisify(gzip)
+
+/**
+ * Bodies up to this size are gzipped at once, on the request's own turn:
+ * for them, handing the work to zlib's threads costs the service more than
+ * the compression itself. Larger ones go to the threads.
+ */
+const AT_ONCE_BYTES = 64 * 1024
+
+/**
+ * Gzips a small body with a window no larger than the body needs (and the
+ * matching hash size) and an output buffer of its size: zlib sets up the
+ * whole window and allocates the buffer for every answer, and for a JSON
+ * answer of a few kB that set-up is most of the work. The output is gzip as
+ * any client reads it; only the bytes differ.
+ */
+function gzipSmall(body: string | Buffer): Buffer {
+  const size = Buffer.byteLength(body)
+  const windowBits = Math.min(15, Math.max(10, Math.ceil(Math.log2(size + 262))))
+  return gzipSync(body, { windowBits, memLevel: Math.min(8, windowBits - 6), chunkSize: Math.max(1024, 2 ** windowBits) })
+}
+
+/** Bodies sent again and again (kept answers), with their gzip form once it is made. */
+const keptBodies = new WeakMap<Buffer, Buffer | null>()
+
+/**
+ * Marks a body that will be sent again as it is: the compression hook then
+ * gzips it once and sends the same gzip form every time after.
+ */
+export function keepCompressed(body: Buffer): Buffer {
+  if (!keptBodies.has(body)) keptBodies.set(body, null)
+  return body
+}
 
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|xml|manifest\+json)|image\/svg\+xml)/i
 
@@ -59,8 +91,15 @@ export function installCompression(app: FastifyInstance, options: { threshold?: 
       pipeline(payload, gz, () => undefined)
       compressed = gz
     } else if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
-      if (Buffer.byteLength(payload) < threshold) return payload
-      compressed = await gzipBuffer(payload)
+      const size = Buffer.byteLength(payload)
+      if (size < threshold) return payload
+      const kept = Buffer.isBuffer(payload) ? keptBodies.get(payload) : undefined
+      if (kept) {
+        compressed = kept
+      } else {
+        compressed = size <= AT_ONCE_BYTES ? gzipSmall(payload) : await gzipBuffer(payload)
+        if (kept === null) keptBodies.set(payload as Buffer, compressed)
+      }
     } else {
       return payload
     }

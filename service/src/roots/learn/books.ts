@@ -6,12 +6,14 @@ import { readPackagedFiles, servePackagedFiles } from '../../content/files'
 import type { RootOptions } from '../../context'
 import { addToShelf, isOnShelf, listShelf } from '../../db/bookShelf'
 import {
-  bookClasses, bookFilterTree, bookMenu, findBook, findBookByIsbn, listBooks, type BookRow, type ClassId,
+  BOOK_LIST_ANSWERS, CATALOGUE_ANSWERS, FILTER_ANSWERS, bookClasses, bookFilterTree, bookMenu, catalogueKey, findBook, findBookByIsbn,
+  listBooks, type BookRow, type ClassId,
 } from '../../db/books'
 import { hardRecord } from '../../db/challenge'
 import { listPositions } from '../../db/userRecords'
 import { arrayOf, envelopeResponse, objectOf, ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
+import { sendKept } from '../../http/keptAnswer'
 
 /** The answer for a book id or ISBN that names no book; the scan result shows its own text for it. */
 export const BOOK_NOT_FOUND_CODE = 1
@@ -126,27 +128,33 @@ export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
         response: envelopeResponse(catalogueAnswer),
       },
     },
-    signedIn<AppBookRoute>(ctx, async (request, _reply, userId) => {
-      const book = findBook(ctx.db, request.body.appBookId)
-      if (book === null) return bookNotFound()
-      return ok({
-        _id: book.id,
-        bookName: catalogueBookName(book),
-        grade: book.grade ?? '',
-        njjdName: book.volume ?? '',
-        subject: book.subject,
-        version: book.edition ?? '',
-        book_pic: book.cover,
-        menu: bookMenu(ctx.db, book.id),
-        user_records: listPositions(ctx.db, userId, book.id),
-      })
-    }),
+    // The catalogue is the same for every request of the pupil until the pupil's position in the book moves.
+    signedIn<AppBookRoute>(ctx, async (request, reply, userId) =>
+      sendKept(reply, ctx.db, CATALOGUE_ANSWERS, catalogueKey(userId, request.body.appBookId), () => {
+        const book = findBook(ctx.db, request.body.appBookId)
+        if (book === null) return bookNotFound()
+        return ok({
+          _id: book.id,
+          bookName: catalogueBookName(book),
+          grade: book.grade ?? '',
+          njjdName: book.volume ?? '',
+          subject: book.subject,
+          version: book.edition ?? '',
+          book_pic: book.cover,
+          menu: bookMenu(ctx.db, book.id),
+          user_records: listPositions(ctx.db, userId, book.id),
+        })
+      }),
+    ),
   )
 
   app.get<FilterRoute>(
     '/app/BookFiltrateInfo',
     { schema: { querystring: { type: 'object', properties: { classid: moduleCode } }, response: envelopeResponse(filterAnswer) } },
-    signedIn<FilterRoute>(ctx, async (request) => ok(bookFilterTree(ctx.db, moduleOf(request.query.classid)))),
+    signedIn<FilterRoute>(ctx, async (request, reply) => {
+      const module = moduleOf(request.query.classid)
+      return sendKept(reply, ctx.db, FILTER_ANSWERS, String(module), () => ok(bookFilterTree(ctx.db, module)))
+    }),
   )
 
   app.get<BooksRoute>(
@@ -167,15 +175,16 @@ export const bookRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
       const paging = page(query)
       if (typeof paging === 'string') return reply.code(400).send(errorBody(400, paging))
       const lableName = query.lable_name?.trim() ?? ''
-      return ok(
-        listBooks(ctx.db, {
-          gradeId: Number(query.grade_id ?? 0),
-          editionId: Number(query.version_id ?? 0),
-          classId: moduleOf(query.class_id),
-          label: lableName === '' ? null : lableName,
-          ...paging,
-        }),
-      )
+      const filter = {
+        gradeId: Number(query.grade_id ?? 0),
+        editionId: Number(query.version_id ?? 0),
+        classId: moduleOf(query.class_id),
+        label: lableName === '' ? null : lableName,
+        ...paging,
+      }
+      // The lists change only with a seed and with the count of a book's pupils, whose writer forgets them.
+      const key = JSON.stringify([filter.gradeId, filter.editionId, filter.classId, filter.label, filter.offset, filter.limit])
+      return sendKept(reply, ctx.db, BOOK_LIST_ANSWERS, key, () => ok(listBooks(ctx.db, filter)))
     }),
   )
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FEED_ARTICLES, type Grade } from '../../content/feed'
 import { GRADE_NAMES } from '../../db/accounts'
-import { getReaction, type FeedItem } from '../../db/feeds'
+import { flushFeedDeliveries, getReaction, type FeedItem } from '../../db/feeds'
 import { seedFeed } from '../../db/seedFeed'
 import { DEMO_PUPILS } from '../../db/seedAccounts'
 import { findAccountByMobile } from '../../db'
@@ -100,6 +100,51 @@ describe('feed', () => {
 
     it('answers ten when no number is asked for', async () => {
       expect(await feed('grade=初一')).toHaveLength(10)
+    })
+
+    it('goes on where the pupil left off after a restart, as if there had been none', async () => {
+      const ids = async () => (await feed('reco_num=10&grade=初二')).map((item) => item._id)
+      const rounds = [await ids(), await ids(), await ids()]
+      await service.restart()
+      rounds.push(await ids())
+      // The same four requests on a service that never stopped.
+      const other = await startTestService({ now: () => clock })
+      try {
+        const token = await loginToken(other, LI_MING.mobile, LI_MING.password)
+        const straight: string[][] = []
+        for (let request = 0; request < 4; request += 1) {
+          const res = await other.app.inject({ url: `${FEEDS}?reco_num=10&grade=初二`, headers: { authorization: `Bearer ${token}` } })
+          straight.push((res.json().Data as FeedItem[]).map((item) => item._id))
+        }
+        expect(rounds).toEqual(straight)
+      } finally {
+        await other.close()
+      }
+    })
+
+    it('counts each showing in the table once written, leaving out an article removed in the meantime', async () => {
+      const db = service.app.db
+      const pupil = findAccountByMobile(db, LI_MING.mobile)!.id
+      const first = (await feed('reco_num=5&grade=初二')).map((item) => item._id)
+      clock += 1000
+      const second = (await feed('reco_num=50&grade=初二')).map((item) => item._id)
+      db.prepare('DELETE FROM feed_article WHERE id = ?').run(second.at(-1))
+      flushFeedDeliveries(db)
+      const rows = db.prepare('SELECT article_id, times, last_at FROM feed_delivery WHERE user_id = ?').all(pupil) as { article_id: string; times: number; last_at: number }[]
+      const expected = second.slice(0, -1).map((id) => ({ article_id: id, times: first.includes(id) ? 2 : 1, last_at: clock }))
+      expect(rows.sort((a, b) => a.article_id.localeCompare(b.article_id))).toEqual(expected.sort((a, b) => a.article_id.localeCompare(b.article_id)))
+    })
+
+    it('shows the counters as the pupils\' actions left them', async () => {
+      const before = new Map((await feed('reco_num=50&grade=')).map((item) => [item._id, item.statistics]))
+      expect((await act([{ resource_id: 'bv-0012', action: 'like' }, { resource_id: 'bv-0003', action: 'show' }])).json().Code).toBe(0)
+      const after = new Map((await feed('reco_num=50&grade=')).map((item) => [item._id, item.statistics]))
+      expect(after.get('bv-0012')!.like_count).toBe(before.get('bv-0012')!.like_count + 1)
+      expect(after.get('bv-0003')!.show_count).toBe(before.get('bv-0003')!.show_count + 1)
+      expect(after.get('bv-0003')!.view_rate).toBe(Math.round((after.get('bv-0003')!.click_count / after.get('bv-0003')!.show_count) * 10000) / 10000)
+      // An action refused as a whole moves nothing.
+      expect((await act([{ resource_id: 'bv-0012', action: 'like' }, { resource_id: 'bv-9999', action: 'like' }])).json()).toEqual(MISSING)
+      expect((await feed('reco_num=50&grade=')).find((item) => item._id === 'bv-0012')!.statistics).toEqual(after.get('bv-0012'))
     })
   })
 

@@ -142,6 +142,32 @@ describe('the chapter request', () => {
       await chapter(selection('qh7a', ['qh7a-201-u3-1'], 'u3>>>Unit 3 A Day at School'))
       expect(await positions('qh7a')).toEqual([])
     })
+
+    it('is written only when it moves: opening the remembered article again writes nothing', async () => {
+      let clock = T0
+      const timed = await startTestService({ now: () => clock })
+      try {
+        const headers = { authorization: `Bearer ${await loginToken(timed, LI_MING.mobile, LI_MING.password)}` }
+        const open = async (dataId: string) => {
+          clock += 60_000
+          expect((await timed.app.inject(postJson(CHAPTER, selection('qh7a', [dataId]), headers))).json().Code).toBe(0)
+        }
+        const stored = () => timed.app.db.prepare("SELECT menu_path, updated_at FROM user_record WHERE book_id = 'qh7a'").all()
+        const users = () => (timed.app.db.prepare("SELECT used_times FROM book WHERE id = 'qh7a'").get() as { used_times: number }).used_times
+        await open('qh7a-101-u1-1')
+        const counted = users()
+        expect(stored()).toEqual([{ menu_path: 'u1>>>Unit 1 Hello, New Friends', updated_at: T0 + 60_000 }])
+        // Another block of the same article, then the same block: the same position.
+        await open('qh7a-101-u1-2')
+        await open('qh7a-101-u1-1')
+        expect(stored()).toEqual([{ menu_path: 'u1>>>Unit 1 Hello, New Friends', updated_at: T0 + 60_000 }])
+        await open('qh7a-101-u3-1')
+        expect(stored()).toEqual([{ menu_path: 'u3>>>Unit 3 A Day at School', updated_at: T0 + 240_000 }])
+        expect(users()).toBe(counted)
+      } finally {
+        await timed.close()
+      }
+    })
   })
 
   it('hands out recordings that the book-resource root serves', async () => {

@@ -183,4 +183,70 @@ describe('word books and their supply', () => {
       expect(res.json()).toEqual({ Code: 1000, Data: null, Msg: '登录已失效，请重新登录' })
     }
   })
+
+  describe('what a batch reads and writes', () => {
+    it('hands out new words in book order past words answered ahead, however far ahead', async () => {
+      const order = bookSpells(2)
+      const id = async (spell: string) => (await batch('id=2&num=100')).words.find((w) => w.spell === spell)!.id
+      // Answered out of order: the third word, and one far past the first batch.
+      const third = await id(order[2])
+      const far = await id(order[60])
+      await submit('2', [{ id: third, status: 1 }, { id: far, status: 1 }])
+      expect(spells(await batch('id=2&num=5'))).toEqual([order[0], order[1], ...order.slice(3, 6)])
+      // The first two answered as well: the search starts further on and still skips what was answered ahead.
+      const first = await batch('id=2&num=2')
+      await answerAll(2, first.words)
+      expect(spells(await batch('id=2&num=3'))).toEqual(order.slice(3, 6))
+      const upToFar = await batch('id=2&num=57')
+      expect(spells(upToFar)).toEqual(order.slice(3, 60))
+      await answerAll(2, upToFar.words)
+      // Words answered today are not due yet: the next batch is new words, past the one answered ahead.
+      expect(spells(await batch('id=2&num=3'))).toEqual(order.slice(61, 64))
+      expect((await batch('id=2&num=1')).study_num).toBe(61)
+    })
+
+    it('writes the batch as the words\' records, whatever characters their texts hold', async () => {
+      const { seedWordBooks } = await import('../../db/seedWordBooks')
+      seedWordBooks(service.app.db, [
+        {
+          id: 77,
+          name: '引号 "书" \\ 测试',
+          cover: 'w7a.svg',
+          units: [{ name: 'U1', lines: 'say "hi" | v. 说"嗨" \\ 你好 | He said "hi"\\ to me. | 他对我说"嗨"。\nit\'s | 它是 | It\'s </script> fine. | 没事。' }],
+        },
+      ])
+      const res = await get('/word/get_words?id=77&num=5')
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+      const answer = res.json() as { Code: number; Data: Batch; Msg: string }
+      expect(Object.keys(answer)).toEqual(['Code', 'Data', 'Msg'])
+      expect(answer).toMatchObject({ Code: 0, Msg: '', Data: { id: 77, book_name: '引号 "书" \\ 测试', study_num: 0, total_num: 2 } })
+      expect(answer.Data.words.map((w) => [w.spell, w.status, w.detail.word_types[0].word_explain, w.extra_details[0].content])).toEqual([
+        ['say "hi"', -1, 'v. 说"嗨" \\ 你好', 'He said "hi"\\ to me.\n他对我说"嗨"。'],
+        ["it's", -1, '它是', "It's </script> fine.\n没事。"],
+      ])
+      await submit('77', [{ id: answer.Data.words[1].id, status: 0 }])
+      clock += 2 * DAY
+      const later = (await batch('id=77&num=5')).words
+      expect(later.map((w) => [w.spell, w.status])).toEqual([["it's", 0], ['say "hi"', -1]])
+    })
+
+    it('marks the book learnt last only when a batch of another book is asked for', async () => {
+      const learner = () => service.app.db.prepare('SELECT book_id, learnt_at FROM word_learner').all()
+      await batch('id=1&num=5')
+      expect(learner()).toEqual([{ book_id: 1, learnt_at: START }])
+      clock += 60_000
+      await batch('id=1&num=5')
+      await batch('num=5')
+      expect(learner()).toEqual([{ book_id: 1, learnt_at: START }])
+      clock += 60_000
+      await batch('id=3&num=5')
+      expect(learner()).toEqual([{ book_id: 3, learnt_at: START + 120_000 }])
+      // An answer to a word of the first book makes that book the one learnt last again.
+      const [word] = (await batch('id=1&num=1')).words
+      clock += 60_000
+      await batch('id=3&num=1')
+      await submit('1', [{ id: word.id, status: 1 }])
+      expect((await batch('num=1')).id).toBe(1)
+    })
+  })
 })

@@ -1,10 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { signedIn } from '../../auth/resolveUser'
 import { readPackagedFiles, servePackagedFiles } from '../../content/files'
 import { WORD_AUDIO_DIR, WORD_AUDIO_ROUTE, WORD_COVERS_DIR, WORD_COVERS_ROUTE, wordCoverUrl, wordSoundUrl } from '../../content/words'
 import type { RootOptions, ServiceContext } from '../../context'
+import { contentCached } from '../../db/contentCache'
 import {
-  countStudied, countWords, findWordBook, findWordCard, lastWordBook, listWordBooks, markWordBook, nextWords, saveWordCard, wordsOfBook,
+  chooseWordBook, countStudied, countWords, findWordBook, findWordCard, lastWordBook, listWordBooks, nextWords, saveWordCard,
+  wordsOfBook,
   type BatchWordRow,
 } from '../../db/wordBooks'
 import { ok, refused } from '../../http/envelope'
@@ -17,7 +19,8 @@ export const NO_WORD_BOOK_MSG = '没有这本单词书'
 /** Answers one submission may carry: a batch is twenty. */
 export const MAX_ANSWERS = 100
 
-const BOOK_ID = '^[1-9][0-9]{0,8}$'
+const BOOK_ID_PATTERN = '^[1-9][0-9]{0,8}$'
+const BOOK_ID = new RegExp(BOOK_ID_PATTERN)
 
 interface WordBatchRoute {
   Querystring: { id?: string; num: string }
@@ -42,19 +45,49 @@ export function wordRecord(row: BatchWordRow) {
   }
 }
 
-function batch(ctx: ServiceContext, userId: number, bookId: number, num: number) {
+/**
+ * A word's part of a batch as JSON text, made once per seed: the text before
+ * the pupil's last answer and the text after it.
+ */
+function wordJson(ctx: ServiceContext, row: BatchWordRow): [string, string] {
+  const made = contentCached(ctx.db, 'word batch json', () => new Map<number, [string, string]>())
+  let parts = made.get(row.id)
+  if (parts === undefined) {
+    const record = wordRecord(row)
+    parts = [
+      `${JSON.stringify({ id: record.id, spell: record.spell }).slice(0, -1)},"status":`,
+      `,"detail":${JSON.stringify(record.detail)},"extra_details":${JSON.stringify(record.extra_details)}}`,
+    ]
+    made.set(row.id, parts)
+  }
+  return parts
+}
+
+/**
+ * The batch's answer as JSON text, the envelope of `ok` around it, or null
+ * for a book that does not exist. The words' fixed parts are written once
+ * (`wordJson`); the text is what `JSON.stringify` makes of the same answer.
+ */
+function batchJson(ctx: ServiceContext, userId: number, bookId: number, num: number): string | null {
   const book = findWordBook(ctx.db, bookId)
   if (book === null) return null
   const now = ctx.now()
-  markWordBook(ctx.db, userId, bookId, now)
-  return {
+  // A batch asked for only marks its book when that is another book: reading writes nothing otherwise.
+  chooseWordBook(ctx.db, userId, bookId, now)
+  const head = JSON.stringify({
     id: book.id,
     book_name: book.name,
     study_num: countStudied(ctx.db, userId, bookId),
     total_num: countWords(ctx.db, bookId),
-    words: nextWords(ctx.db, userId, bookId, num, now).map(wordRecord),
-  }
+  }).slice(0, -1)
+  const words = nextWords(ctx.db, userId, bookId, num, now).map((row) => {
+    const [before, after] = wordJson(ctx, row)
+    return `${before}${row.status ?? -1}${after}`
+  })
+  return `{"Code":0,"Data":${head},"words":[${words.join(',')}]},"Msg":""}`
 }
+
+const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text)
 
 /**
  * Word books and their supply: every pupil's memory of every word is kept,
@@ -80,16 +113,17 @@ export const wordSupplyRoutes: FastifyPluginAsync<RootOptions> = async (app, { c
         },
       },
     },
-    signedIn<WordBatchRoute>(ctx, async (request, _reply, userId) => {
+    signedIn<WordBatchRoute>(ctx, async (request, reply, userId) => {
       const num = Number(request.query.num)
       const asked = request.query.id
       if (asked === undefined) {
         // The home screen and the learning plan carry on with the book learnt last.
         const last = lastWordBook(ctx.db, userId)
-        return ok(last === null ? {} : (batch(ctx, userId, last, num) ?? {}))
+        const answer = last === null ? null : batchJson(ctx, userId, last, num)
+        return answer === null ? ok({}) : sendJson(reply, answer)
       }
-      const answer = new RegExp(BOOK_ID).test(asked) ? batch(ctx, userId, Number(asked), num) : null
-      return answer === null ? refused(NO_WORD_BOOK_CODE, NO_WORD_BOOK_MSG) : ok(answer)
+      const answer = BOOK_ID.test(asked) ? batchJson(ctx, userId, Number(asked), num) : null
+      return answer === null ? refused(NO_WORD_BOOK_CODE, NO_WORD_BOOK_MSG) : sendJson(reply, answer)
     }),
   )
 
@@ -102,7 +136,7 @@ export const wordSupplyRoutes: FastifyPluginAsync<RootOptions> = async (app, { c
           required: ['id', 'words'],
           properties: {
             // The client sends the book's id as it keeps it: as text.
-            id: { anyOf: [{ type: 'string', pattern: BOOK_ID }, { type: 'integer', minimum: 1 }] },
+            id: { anyOf: [{ type: 'string', pattern: BOOK_ID_PATTERN }, { type: 'integer', minimum: 1 }] },
             words: {
               type: 'array',
               minItems: 1,
@@ -111,7 +145,7 @@ export const wordSupplyRoutes: FastifyPluginAsync<RootOptions> = async (app, { c
                 type: 'object',
                 required: ['id', 'status'],
                 properties: {
-                  id: { anyOf: [{ type: 'string', pattern: BOOK_ID }, { type: 'integer', minimum: 1 }] },
+                  id: { anyOf: [{ type: 'string', pattern: BOOK_ID_PATTERN }, { type: 'integer', minimum: 1 }] },
                   status: { type: 'integer', enum: [0, 1] },
                 },
               },
@@ -133,7 +167,7 @@ export const wordSupplyRoutes: FastifyPluginAsync<RootOptions> = async (app, { c
           const card = answerWord(findWordCard(ctx.db, userId, answer.id), answer.status, now, ctx.timeZone)
           saveWordCard(ctx.db, userId, answer.id, bookId, card)
         }
-        markWordBook(ctx.db, userId, bookId, now)
+        chooseWordBook(ctx.db, userId, bookId, now)
       })()
       return ok(null)
     }),
