@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxtorem from 'postcss-pxtorem'
+import { screenPreload } from './build/screenPreload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -20,7 +21,7 @@ export default defineConfig({
   envDir: root,
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue()],
+  plugins: [vue(), screenPreload(fileURLToPath(new URL('./src/core/router/routes.ts', import.meta.url)))],
   css: {
     postcss: {
       plugins: [pxtorem({ rootValue, propList: ['*'], minPixelValue: 2, selectorBlackList: ['.norem'] })],

@@ -15,13 +15,21 @@ function renderer(): Promise<Renderer> {
   return loading
 }
 
+const DELIMITER = /\$|\\\(|\\\[/
+
+/** Whether a text holds a formula's opening delimiter ("$", "\(" or "\["). */
+export function hasFormula(text: string): boolean {
+  return DELIMITER.test(text)
+}
+
 /**
  * Typesets the formulas of each area; a failure leaves the formulas as text.
  * The areas must be elements whose content the screen does not draw itself
  * (rich text put in as markup): the renderer replaces their text.
  */
 export function typesetFormulas(areas: Iterable<HTMLElement>, onError: (error: unknown) => void = () => undefined): Promise<void> {
-  const list = [...areas]
+  // An article without a formula never fetches the renderer.
+  const list = [...areas].filter((area) => hasFormula(area.textContent ?? ''))
   if (list.length === 0) return Promise.resolve()
   return renderer().then(
     (render) => {
