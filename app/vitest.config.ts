@@ -9,7 +9,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     // The rules shared with the service are client code too; their tests run here.
-    include: ['src/**/*.test.ts', '../shared/**/*.test.ts'],
+    // The build's own plugins are tested here as well.
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', '../shared/**/*.test.ts'],
     restoreMocks: true,
   },
 })

@@ -11,4 +11,4 @@ import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import './kit.css'
 
-export { allowMultipleToast, setToastDefaultOptions, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+export { allowMultipleToast, Dialog, setToastDefaultOptions, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'

@@ -7,7 +7,7 @@ type Renderer = (area: HTMLElement) => void
 let loading: Promise<Renderer> | null = null
 
 function renderer(): Promise<Renderer> {
-  loading ??= import('./formulaRenderer').then((module) => module.renderFormulas)
+  loading ??= import('./formulaRenderer').then((module) => module.facesReady().then(() => module.renderFormulas))
   // A failed load may be tried again by the next typesetting.
   loading.catch(() => {
     loading = null
