@@ -69,7 +69,8 @@ export function assetsOfPage(html: string): { js: string[]; css: string[] } {
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
     const attrs = attributes(tag.replace(/^<\w+/, ''))
     if (tag.toLowerCase().startsWith('<script')) {
-      if (attrs.src && attrs.type === 'module') js.push(attrs.src)
+      // module scripts, and classic ones of the build (the first screen's preload script)
+      if (attrs.src && (attrs.type === 'module' || attrs.type === undefined) && !/^[a-z]+:/i.test(attrs.src)) js.push(attrs.src)
     } else if (attrs.rel === 'modulepreload' && attrs.href) {
       js.push(attrs.href)
     } else if (attrs.rel === 'stylesheet' && attrs.href) {
