@@ -3,7 +3,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxtorem from 'postcss-pxtorem'
-import { screenPreload } from './build/screenPreload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -21,7 +20,7 @@ export default defineConfig({
   envDir: root,
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), screenPreload(fileURLToPath(new URL('./src/core/router/routes.ts', import.meta.url)))],
+  plugins: [vue()],
   css: {
     postcss: {
       plugins: [pxtorem({ rootValue, propList: ['*'], minPixelValue: 2, selectorBlackList: ['.norem'] })],

@@ -9,8 +9,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     // The rules shared with the service are client code too; their tests run here.
-    // The build's own plugins are tested here as well.
-    include: ['src/**/*.test.ts', 'build/**/*.test.ts', '../shared/**/*.test.ts'],
+    include: ['src/**/*.test.ts', '../shared/**/*.test.ts'],
     restoreMocks: true,
   },
 })

@@ -9,8 +9,8 @@ type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 /**
  * A screen that shows service markup: its chunk and the sanitiser load
  * together, so that its text is drawn once, whole, instead of drawn empty and
- * then filled in. (The pages preload the sanitiser for these routes too.) A
- * sanitiser that cannot be loaded leaves the markup out, never the screen.
+ * then filled in. A sanitiser that cannot be loaded leaves the markup out,
+ * never the screen.
  */
 export function withRichText(screen: Lazy): Lazy {
   return () => Promise.all([screen(), loadSanitizer().catch(() => undefined)]).then(([module]) => module)
