@@ -69,7 +69,7 @@ export function assetsOfPage(html: string): { js: string[]; css: string[] } {
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
     const attrs = attributes(tag.replace(/^<\w+/, ''))
     if (tag.toLowerCase().startsWith('<script')) {
-      // module scripts, and classic ones of the build (the first screen's preload script)
+      // module scripts, and classic scripts of the build
       if (attrs.src && (attrs.type === 'module' || attrs.type === undefined) && !/^[a-z]+:/i.test(attrs.src)) js.push(attrs.src)
     } else if (attrs.rel === 'modulepreload' && attrs.href) {
       js.push(attrs.href)
