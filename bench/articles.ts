@@ -1,5 +1,5 @@
 import { ROOTS } from '../service/src/roots/paths'
-import type { ArticleFinder } from './lighthouse'
+import type { SessionStorage } from '../e2e/support/accounts'
 
 interface Envelope<T> {
   Code: number
@@ -10,6 +10,9 @@ interface FeedArticle {
   _id: string
   body?: { contents?: { paragraphs?: string[] }[] }
 }
+
+/** Looks up a feed article to open; null when the service offers none. */
+export type ArticleFinder = (serviceUrl: string, session: SessionStorage) => Promise<string | null>
 
 const FORMULA = /\$|\\\(|\\\[/
 

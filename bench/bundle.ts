@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { fileURLToPath, URL } from 'node:url'
 import type { Manifest } from 'vite'
+import { RoutePath } from '../app/src/core/router/paths'
+import { BENCH_SCREENS, pageOfMode, type BenchScreen } from './screens'
 import { table, type BenchRun } from './support'
 
 export const budgets = {
-  /** client first-screen JS gzip / bare page JS gzip */
+  /** client first-screen JS gzip / lean control JS gzip, on the entry and on each measured screen */
   jsRatio: 1.3,
-  /** client first-screen CSS gzip / bare page CSS gzip */
+  /** client first-screen CSS gzip / lean control CSS gzip */
   cssRatio: 1.0,
   /** gzip bytes of each lazily loaded chunk */
   lazyChunkBytes: 30 * 1024,
@@ -30,10 +33,21 @@ export interface LazyChunk {
   cssGzip: number
 }
 
+/** What one screen needs before it draws: the page's first screen and the screen's chunk with its static imports. */
+export interface ScreenScripts {
+  name: string
+  /** the screen's source module, e.g. "src/pages/home/home/Home.vue" */
+  src: string
+  page: string
+  js: string[]
+  jsGzip: number
+}
+
 export interface BundleReport {
   client: FirstScreen
-  bare: FirstScreen
+  lean: FirstScreen
   lazy: LazyChunk[]
+  screens: ScreenScripts[]
 }
 
 export function gzipSize(bytes: Buffer): number {
@@ -55,7 +69,8 @@ export function assetsOfPage(html: string): { js: string[]; css: string[] } {
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
     const attrs = attributes(tag.replace(/^<\w+/, ''))
     if (tag.toLowerCase().startsWith('<script')) {
-      if (attrs.src && attrs.type === 'module') js.push(attrs.src)
+      // module scripts, and classic scripts of the build
+      if (attrs.src && (attrs.type === 'module' || attrs.type === undefined) && !/^[a-z]+:/i.test(attrs.src)) js.push(attrs.src)
     } else if (attrs.rel === 'modulepreload' && attrs.href) {
       js.push(attrs.href)
     } else if (attrs.rel === 'stylesheet' && attrs.href) {
@@ -150,14 +165,49 @@ export function lazyChunks(outDir: string, page: string): LazyChunk[] {
     .sort((a, b) => b.jsGzip - a.jsGzip)
 }
 
-/** Measures the run's builds of the client and the bare page. */
-export async function measureBundles(run: BenchRun): Promise<BundleReport> {
+const ROUTES_FILE = fileURLToPath(new URL('../app/src/core/router/routes.ts', import.meta.url))
+
+/** The source module of each route's screen, read from `SCREENS` of the client's route table. */
+export function screenSources(): Map<string, string> {
+  const text = readFileSync(ROUTES_FILE, 'utf8')
+  const sources = new Map<string, string>()
+  for (const [, key, file] of text.matchAll(/\[RoutePath\.(\w+)\]\s*:[^\n]*?import\('([^']+)'\)/g)) {
+    const path = (RoutePath as Record<string, string>)[key]
+    if (path === undefined) throw new Error(`SCREENS names RoutePath.${key}, which paths.ts does not have`)
+    sources.set(path, posix.join('src/core/router', file))
+  }
+  return sources
+}
+
+/**
+ * JS one screen loads before it can draw: the page's first screen and the
+ * screen's own chunk with everything it imports statically. What the screen
+ * imports on demand (the sanitiser, the formula renderer) is not counted.
+ */
+export function screenScripts(outDir: string, page: string, name: string, src: string): ScreenScripts {
+  const manifest = readManifest(outDir)
+  const files = new Set(firstScreen(outDir, page).js)
+  const key = Object.keys(manifest).find((k) => manifest[k].src === src || k === src)
+  if (!key) throw new Error(`the build has no chunk for ${src}`)
+  for (const k of staticClosure(manifest, key)) files.add(manifest[k].file)
+  const js = [...files].sort()
+  return { name, src, page, js, jsGzip: js.reduce((sum, file) => sum + gzipSize(readFileSync(join(outDir, file))), 0) }
+}
+
+/** Measures the run's builds of the client and the lean control, and the first JS of each bench screen. */
+export async function measureBundles(run: BenchRun, screens: readonly BenchScreen[] = BENCH_SCREENS): Promise<BundleReport> {
   const clientOut = await run.client()
-  const bareOut = await run.bare()
+  const leanOut = await run.lean()
+  const sources = screenSources()
   return {
     client: firstScreen(clientOut, 'index.html'),
-    bare: firstScreen(bareOut, 'index.html'),
+    lean: firstScreen(leanOut, 'index.html'),
     lazy: lazyChunks(clientOut, 'index.html'),
+    screens: screens.map((screen) => {
+      const src = sources.get(screen.path)
+      if (!src) throw new Error(`no screen is routed at ${screen.path}`)
+      return screenScripts(clientOut, pageOfMode(screen.mode ?? 'browser'), screen.name, src)
+    }),
   }
 }
 
@@ -169,12 +219,16 @@ export interface BudgetResult {
 }
 
 export function checkBudgets(report: BundleReport): BudgetResult[] {
-  const jsRatio = report.client.jsGzip / report.bare.jsGzip
-  const cssRatio = report.client.cssGzip / report.bare.cssGzip
+  const jsRatio = report.client.jsGzip / report.lean.jsGzip
+  const cssRatio = report.client.cssGzip / report.lean.cssGzip
   const results: BudgetResult[] = [
     { name: 'first-screen JS ratio', value: jsRatio.toFixed(2), limit: `<= ${budgets.jsRatio}`, pass: jsRatio <= budgets.jsRatio },
     { name: 'first-screen CSS ratio', value: cssRatio.toFixed(2), limit: `<= ${budgets.cssRatio}`, pass: cssRatio <= budgets.cssRatio },
   ]
+  for (const screen of report.screens) {
+    const ratio = screen.jsGzip / report.lean.jsGzip
+    results.push({ name: `${screen.name}: first-screen JS ratio`, value: ratio.toFixed(2), limit: `<= ${budgets.jsRatio}`, pass: ratio <= budgets.jsRatio })
+  }
   for (const chunk of report.lazy.filter((c) => c.route)) {
     results.push({
       name: `route chunk ${chunk.src}`,
@@ -191,18 +245,26 @@ export function kB(bytes: number): string {
 }
 
 export function formatBundleReport(report: BundleReport): string {
-  const { client, bare } = report
+  const { client, lean } = report
   const lines: string[] = []
   lines.push('Bundle report (gzip level 9)', '')
   lines.push('First screen (index.html: entry script and style sheets with their static imports)')
   lines.push(
     table([
-      ['', 'client', 'bare page', 'ratio'],
-      ['JS', kB(client.jsGzip), kB(bare.jsGzip), (client.jsGzip / bare.jsGzip).toFixed(2)],
-      ['CSS', kB(client.cssGzip), kB(bare.cssGzip), (client.cssGzip / bare.cssGzip).toFixed(2)],
+      ['', 'client', 'lean control', 'ratio'],
+      ['JS', kB(client.jsGzip), kB(lean.jsGzip), (client.jsGzip / lean.jsGzip).toFixed(2)],
+      ['CSS', kB(client.cssGzip), kB(lean.cssGzip), (client.cssGzip / lean.cssGzip).toFixed(2)],
     ]),
   )
   lines.push('', `Client first-screen files: ${[...client.js, ...client.css].join(', ')}`, '')
+  lines.push('JS each screen loads before it draws (its page\'s first screen, its chunk and their static imports)')
+  lines.push(
+    table([
+      ['screen', 'page', 'files', 'JS gzip', 'to lean control'],
+      ...report.screens.map((s) => [s.name, s.page, String(s.js.length), kB(s.jsGzip), (s.jsGzip / lean.jsGzip).toFixed(2)]),
+    ]),
+  )
+  lines.push('')
   lines.push(`Lazily loaded chunks (${report.lazy.length})`)
   if (report.lazy.length === 0) {
     lines.push('  none')

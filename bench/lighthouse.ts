@@ -2,7 +2,6 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import lighthouse, { type Flags } from 'lighthouse'
 import type { BrowserContext } from 'playwright-core'
-import type { SessionStorage } from '../e2e/support/accounts'
 import { installCompression } from '../service/src/http/compress'
 import {
   launchDebuggableBrowser,
@@ -13,17 +12,21 @@ import {
   type BenchRun,
   type BenchService,
 } from './support'
+import { budgets as bundleBudgets, kB, measureBundles } from './bundle'
+import { BENCH_SCREENS, screenAddress, type BenchScreen } from './screens'
 
 export const RUNS = 3
 
 export const lighthouseBudgets = {
   /** performance score, 0 to 100 */
   minScore: 95,
-  /** client LCP / bare page LCP */
+  /** client LCP / lean control LCP */
   lcpRatio: 1.3,
   /** total blocking time, ms */
   maxTbtMs: 150,
   maxCls: 0.02,
+  /** JS the screen loads before it draws, gzip, to the lean control's */
+  jsRatio: bundleBudgets.jsRatio,
 }
 
 export interface PageFigures {
@@ -32,20 +35,22 @@ export interface PageFigures {
   lcpMs: number
   tbtMs: number
   cls: number
+  /** requests the page made before its first contentful paint */
+  requestsBeforeFcp: number
   benchmarkIndex: number
 }
 
 export interface Target {
   name: string
   url: string
-  /** Local-store entries of the page's origin, written before each run. */
+  /** Local-store entries of the page's origin, written before each run (the store is emptied first). */
   storage?: Record<string, string>
 }
 
 export interface LighthouseReport {
   runs: number
-  bare: PageFigures
-  targets: { name: string; url: string; figures: PageFigures }[]
+  lean: PageFigures & { jsGzip: number }
+  targets: { name: string; url: string; figures: PageFigures; jsGzip: number }[]
   skipped: { name: string; why: string }[]
 }
 
@@ -57,11 +62,12 @@ export function medianFigures(runs: PageFigures[]): PageFigures {
     lcpMs: of('lcpMs'),
     tbtMs: of('tbtMs'),
     cls: of('cls'),
+    requestsBeforeFcp: of('requestsBeforeFcp'),
     benchmarkIndex: of('benchmarkIndex'),
   }
 }
 
-async function serveBare(root: string): Promise<FastifyInstance> {
+async function serveStatic(root: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
   installCompression(app)
   await app.register(fastifyStatic, { root, prefix: '/' })
@@ -75,27 +81,33 @@ function originOf(app: FastifyInstance): string {
   return `http://127.0.0.1:${address.port}`
 }
 
+interface NetworkRequest {
+  url: string
+  /** ms after the first request started */
+  rendererStartTime?: number
+}
+
 /**
- * One Lighthouse run (mobile preset, performance only). The browser keeps its
- * profile between runs so the local store written beforehand is there; the
- * HTTP cache is cleared by Lighthouse itself, so every run is a cold load.
+ * One Lighthouse run (mobile preset, performance only) with its storage reset
+ * on: the HTTP cache and the origin's caches and workers are cleared before the
+ * load, so every run is a cold load, as for a pupil opening a shared link for
+ * the first time. The reset leaves the local store alone, so the pupil's
+ * sign-in written beforehand is there (a visitor's store is emptied).
  */
 async function runOnce(context: BrowserContext, port: number, target: Target): Promise<PageFigures> {
-  if (target.storage) {
-    const page = await context.newPage()
-    await page.goto(new URL('/favicon.ico', target.url).href).catch(() => undefined)
-    await page.evaluate((entries) => {
-      window.localStorage.clear()
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
-    }, target.storage)
-    await page.close()
-  }
+  const page = await context.newPage()
+  await page.goto(new URL('/favicon.ico', target.url).href).catch(() => undefined)
+  await page.evaluate((entries) => {
+    window.localStorage.clear()
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
+  }, target.storage ?? {})
+  await page.close()
   const flags: Flags = {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    disableStorageReset: true,
+    disableStorageReset: false,
   }
   const result = await lighthouse(target.url, flags)
   if (!result) throw new Error(`Lighthouse gave no result for ${target.url}`)
@@ -106,12 +118,26 @@ async function runOnce(context: BrowserContext, port: number, target: Target): P
     if (typeof value !== 'number') throw new Error(`no ${id} for ${target.url}`)
     return value
   }
+  // Requests started before the observed (unthrottled) first paint, both on the trace's clock (µs).
+  const fcpTs = (lhr.audits.metrics?.details as { items?: { observedFirstContentfulPaintTs?: number }[] } | undefined)?.items?.[0]?.observedFirstContentfulPaintTs
+  const network = lhr.audits['network-requests']?.details as { items?: NetworkRequest[]; debugData?: { networkStartTimeTs?: number } } | undefined
+  const startTs = network?.debugData?.networkStartTimeTs
+  // BENCH_LIGHTHOUSE_DUMP=FILE: each run's requests and main-thread work, one JSON line per run, for looking into a figure.
+  if (process.env.BENCH_LIGHTHOUSE_DUMP) {
+    const { appendFileSync } = await import('node:fs')
+    appendFileSync(process.env.BENCH_LIGHTHOUSE_DUMP, JSON.stringify({ url: target.url, fcpTs, startTs, lcp: numeric('largest-contentful-paint'), items: network?.items, bootup: lhr.audits['bootup-time']?.details, mainThread: lhr.audits['mainthread-work-breakdown']?.details }) + '\n')
+  }
+  const requestsBeforeFcp =
+    fcpTs === undefined || startTs === undefined
+      ? Number.NaN
+      : (network?.items ?? []).filter((r) => !r.url.startsWith('data:') && startTs + (r.rendererStartTime ?? Infinity) * 1000 < fcpTs).length
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcpMs: numeric('first-contentful-paint'),
     lcpMs: numeric('largest-contentful-paint'),
     tbtMs: numeric('total-blocking-time'),
     cls: numeric('cumulative-layout-shift'),
+    requestsBeforeFcp,
     benchmarkIndex: lhr.environment.benchmarkIndex,
   }
 }
@@ -122,37 +148,43 @@ async function measure(context: BrowserContext, port: number, target: Target, ru
   return medianFigures(figures)
 }
 
-/** The feed article the run measures: one whose text holds formulas, found by the caller's look-up. */
-export type ArticleFinder = (serviceUrl: string, session: SessionStorage) => Promise<string | null>
-
-export async function measureLighthouse(run: BenchRun, options: { runs?: number; findFormulaArticle?: ArticleFinder } = {}): Promise<LighthouseReport> {
+/**
+ * Every bench screen (`screens.ts`) beside the lean control, in one run with
+ * the same browser, each the median of `runs` cold loads. The JS each screen
+ * loads before it draws comes from the same build (`bundle.ts`).
+ */
+export async function measureLighthouse(run: BenchRun, options: { runs?: number; screens?: readonly BenchScreen[] } = {}): Promise<LighthouseReport> {
   const runs = options.runs ?? RUNS
+  const screens = options.screens ?? BENCH_SCREENS
   let service: BenchService | undefined
-  let bare: FastifyInstance | undefined
+  let lean: FastifyInstance | undefined
   let context: BrowserContext | undefined
   try {
+    const bundles = await measureBundles(run, screens)
     service = await startBenchService(run)
-    bare = await serveBare(await run.bare())
-    const serviceUrl = service.url
+    lean = await serveStatic(await run.lean())
     const { session, storage } = await signIn(service)
+    const visitor = { userNotAPP: 'false' }
 
-    const targets: Target[] = [{ name: 'home after login', url: `${serviceUrl}/#/`, storage }]
+    const targets: (Target & { jsGzip: number })[] = []
     const skipped: LighthouseReport['skipped'] = []
-    const articleId = options.findFormulaArticle ? await options.findFormulaArticle(serviceUrl, session) : null
-    if (articleId) targets.push({ name: 'feed article with formulas', url: `${serviceUrl}/#/feed?id=${encodeURIComponent(articleId)}`, storage })
-    else skipped.push({ name: 'feed article with formulas', why: 'the service offers no article with formulas' })
-    // A content screen with its catalogue panel, its article request and the listening player.
-    targets.push({ name: 'easy listening', url: `${serviceUrl}/#/magiclisten/easylisten?appBookId=qh7a&classId=2&typeId=201`, storage })
+    for (const [index, screen] of screens.entries()) {
+      const url = await screenAddress(screen, { serviceUrl: service.url, session })
+      if (url === null) skipped.push({ name: screen.name, why: 'the service offers nothing for it to open' })
+      else targets.push({ name: screen.name, url, storage: screen.signedOut ? visitor : storage, jsGzip: bundles.screens[index].jsGzip })
+    }
 
     const browser = await launchDebuggableBrowser(run.folder('profile'))
     context = browser.context
-    const bareFigures = await measure(context, browser.port, { name: 'bare page', url: `${originOf(bare)}/` }, runs)
+    const leanFigures = await measure(context, browser.port, { name: 'lean control', url: `${originOf(lean)}/` }, runs)
     const measured: LighthouseReport['targets'] = []
-    for (const target of targets) measured.push({ name: target.name, url: target.url, figures: await measure(context, browser.port, target, runs) })
-    return { runs, bare: bareFigures, targets: measured, skipped }
+    for (const target of targets) {
+      measured.push({ name: target.name, url: target.url, figures: await measure(context, browser.port, target, runs), jsGzip: target.jsGzip })
+    }
+    return { runs, lean: { ...leanFigures, jsGzip: bundles.lean.jsGzip }, targets: measured, skipped }
   } finally {
     await context?.close()
-    await bare?.close()
+    await lean?.close()
     await service?.close()
   }
 }
@@ -166,44 +198,52 @@ export interface LighthouseBudget {
 
 export function checkLighthouseBudgets(report: LighthouseReport): LighthouseBudget[] {
   const results: LighthouseBudget[] = []
-  for (const { name, figures } of report.targets) {
-    const lcpRatio = figures.lcpMs / report.bare.lcpMs
+  for (const { name, figures, jsGzip } of report.targets) {
+    const lcpRatio = figures.lcpMs / report.lean.lcpMs
+    const jsRatio = jsGzip / report.lean.jsGzip
     results.push(
       { name: `${name}: score`, value: String(figures.score), limit: `>= ${lighthouseBudgets.minScore}`, pass: figures.score >= lighthouseBudgets.minScore },
       { name: `${name}: LCP ratio`, value: lcpRatio.toFixed(2), limit: `<= ${lighthouseBudgets.lcpRatio}`, pass: lcpRatio <= lighthouseBudgets.lcpRatio },
       { name: `${name}: TBT`, value: `${Math.round(figures.tbtMs)} ms`, limit: `<= ${lighthouseBudgets.maxTbtMs} ms`, pass: figures.tbtMs <= lighthouseBudgets.maxTbtMs },
       { name: `${name}: CLS`, value: figures.cls.toFixed(3), limit: `<= ${lighthouseBudgets.maxCls}`, pass: figures.cls <= lighthouseBudgets.maxCls },
+      { name: `${name}: first-screen JS ratio`, value: jsRatio.toFixed(2), limit: `<= ${lighthouseBudgets.jsRatio}`, pass: jsRatio <= lighthouseBudgets.jsRatio },
     )
   }
   return results
 }
 
 export function formatLighthouseReport(report: LighthouseReport): string {
-  const row = (name: string, f: PageFigures) => [
+  const row = (name: string, f: PageFigures, jsGzip: number) => [
     name,
     String(f.score),
     `${Math.round(f.fcpMs)} ms`,
     `${Math.round(f.lcpMs)} ms`,
+    (f.lcpMs / report.lean.lcpMs).toFixed(2),
     `${Math.round(f.tbtMs)} ms`,
     f.cls.toFixed(3),
+    kB(jsGzip),
+    String(f.requestsBeforeFcp),
     String(Math.round(f.benchmarkIndex)),
   ]
   const lines = [
-    `Lighthouse (mobile preset, performance only, median of ${report.runs} runs)`,
+    `Lighthouse 12.2.3 (mobile preset, storage reset on: cold loads; performance only, median of ${report.runs} runs)`,
     '',
     table([
-      ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'benchmarkIndex'],
-      row('bare page', report.bare),
-      ...report.targets.map((t) => row(t.name, t.figures)),
+      ['page', 'score', 'FCP', 'LCP', 'LCP / lean', 'TBT', 'CLS', 'first JS gzip', 'requests before FCP', 'benchmarkIndex'],
+      row('lean control', report.lean, report.lean.jsGzip),
+      ...report.targets.map((t) => row(t.name, t.figures, t.jsGzip)),
     ]),
   ]
   for (const s of report.skipped) lines.push('', `not measured: ${s.name} (${s.why})`)
+  const budgets = checkLighthouseBudgets(report)
   lines.push('', 'Budgets')
   lines.push(
     table([
       ['budget', 'value', 'limit', 'result'],
-      ...checkLighthouseBudgets(report).map((b) => [b.name, b.value, b.limit, b.pass ? 'PASS' : 'FAIL']),
+      ...budgets.map((b) => [b.name, b.value, b.limit, b.pass ? 'PASS' : 'FAIL']),
     ]),
   )
+  const failed = budgets.filter((b) => !b.pass).length
+  lines.push('', failed === 0 ? `all ${budgets.length} budgets PASS` : `${failed} of ${budgets.length} budgets FAIL`)
   return lines.join('\n')
 }

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBudgets, formatBundleReport, measureBundles } from './bundle'
 import { checkLighthouseBudgets, formatLighthouseReport, measureLighthouse } from './lighthouse'
-import { findFormulaArticle } from './articles'
+import { selectScreens } from './screens'
 import { checkFollowBudgets, formatFollowReport, measureFollow } from './follow'
 import { runScorerBench } from './scorer'
 import { formatReliabilityReport, measureReliability, readSettings } from './reliability'
@@ -19,7 +19,8 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 // would not start) exits non-zero, so a broken run never reads as a clean report.
 //   npm run bench               every report
 //   npm run bench -- bundle     the bundle report only
-//   npm run bench -- lighthouse the Lighthouse report only
+//   npm run bench -- lighthouse the Lighthouse report only, cold, on every screen of screens.ts
+//                               (BENCH_LIGHTHOUSE_ONLY=TEXT: screens whose name holds it; BENCH_LIGHTHOUSE_RUNS=N)
 //   npm run bench -- scorer     the voice scorer report only (also part of all)
 //   npm run bench -- readaloud  the read-aloud timing only (add app or browser for one mode)
 //   npm run bench -- follow     the follow-reading timing only
@@ -58,7 +59,8 @@ async function main(): Promise<void> {
     }
     if (which === 'all' || which === 'lighthouse') {
       if (which === 'all') console.log('')
-      const report = await measureLighthouse(run, { findFormulaArticle })
+      const runs = process.env.BENCH_LIGHTHOUSE_RUNS ? Number(process.env.BENCH_LIGHTHOUSE_RUNS) : undefined
+      const report = await measureLighthouse(run, { runs, screens: selectScreens(process.env.BENCH_LIGHTHOUSE_ONLY) })
       console.log(formatLighthouseReport(report))
       save('lighthouse', { ...report, budgets: checkLighthouseBudgets(report) })
     }

@@ -1,6 +1,6 @@
 /**
  * What the benches share: one work folder and one build of the client (and of
- * the bare page) per run, the reference service on a fresh database, the
+ * the lean control) per run, the reference service on a fresh database, the
  * browsers they drive, the pupil they sign in as, and the figures they print.
  * A run of several benches builds the client once; each bench that needs the
  * service or a browser starts its own from here and stops it when it is done.
@@ -21,7 +21,7 @@ import { buildApp, type BuildAppOptions } from '../service/src/app'
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 const appConfigFile = join(repoRoot, 'app/vite.config.ts')
-const bareRoot = join(repoRoot, 'bench/bare')
+const leanRoot = join(repoRoot, 'bench/lean')
 
 async function buildClient(outDir: string): Promise<void> {
   await build({
@@ -31,14 +31,14 @@ async function buildClient(outDir: string): Promise<void> {
   })
 }
 
-async function buildBare(outDir: string): Promise<void> {
-  // The bare page is converted to root-font units exactly like the client, so
+async function buildLean(outDir: string): Promise<void> {
+  // The lean control is converted to root-font units exactly like the client, so
   // the style sheets are compared like for like.
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, appConfigFile, repoRoot, 'warn')
   if (!loaded) throw new Error(`cannot load ${appConfigFile}`)
   const config: InlineConfig = {
     configFile: false,
-    root: bareRoot,
+    root: leanRoot,
     base: '/',
     logLevel: 'warn',
     plugins: [vue()],
@@ -52,8 +52,8 @@ async function buildBare(outDir: string): Promise<void> {
 export interface BenchRun {
   /** The built client (with its manifest), built once for the whole run. */
   client(): Promise<string>
-  /** The built bare page (with its manifest), built once for the whole run. */
-  bare(): Promise<string>
+  /** The built lean control (with its manifest), built once for the whole run. */
+  lean(): Promise<string>
   /** A new empty folder in the run's work folder. */
   folder(name: string): string
   /** Removes the work folder and everything in it. */
@@ -69,7 +69,7 @@ export function createBenchRun(): BenchRun {
   }
   return {
     client: once(buildClient, 'client'),
-    bare: once(buildBare, 'bare'),
+    lean: once(buildLean, 'lean'),
     folder(name) {
       folders += 1
       const path = join(work, `${folders}-${name}`)

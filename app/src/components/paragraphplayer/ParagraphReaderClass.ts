@@ -167,7 +167,7 @@ export abstract class ParagraphReaderClass<S extends ReaderState, Block> {
 
   /** The transcript file, as text, without a token. */
   private fetchTranscript(url: string, request: number): void {
-    this.ctx.http.client.axios.get<string>(url, { responseType: 'text', transformResponse: [(body: unknown) => body] }).then(
+    this.ctx.http.client.transport.get<string>(url, { responseType: 'text' }).then(
       (response) => {
         if (this.disposed || request !== this.requests) return
         const entries = DealLrcArr(typeof response.data === 'string' ? response.data : '')

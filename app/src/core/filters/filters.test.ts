@@ -1,8 +1,12 @@
 // DOMPurify walks the parsed tree in ways happy-dom does not reproduce; the
 // sanitiser is tested against jsdom, whose parser matches the browsers.
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { formatMarkup, headPic, htmlFormat, newLine } from './filters'
+import { sanitizerLoaded } from '../testing/sanitizer'
+
+// Markup is shown once the lazily loaded sanitiser is there.
+beforeAll(sanitizerLoaded)
 
 describe('htmlFormat markup', () => {
   it.each([

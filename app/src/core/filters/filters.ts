@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import { currentSanitizer, loadSanitizer } from './sanitizer'
 
 /**
  * The service's inline markup, turned into display HTML. Each step replaces
@@ -28,10 +28,21 @@ export function formatMarkup(content: string | null | undefined): string {
   return out
 }
 
-/** Everything the client shows as markup passes here first. */
+/**
+ * Everything the client shows as markup passes here first. The sanitiser is
+ * loaded with the first screen that shows markup: until it is there the
+ * answer is "" (nothing is shown, never markup that has not been through it),
+ * and a screen that drew it draws again once it is, since the sanitiser's
+ * arrival is reactive.
+ */
 export function sanitizeHtml(html: string | null | undefined): string {
+  const sanitize = currentSanitizer()
+  if (!sanitize) {
+    void loadSanitizer().catch(() => undefined)
+    return ''
+  }
   if (!html) return ''
-  return DOMPurify.sanitize(html)
+  return sanitize(html)
 }
 
 /** Content text with the service's inline markup, as safe rich text. */

@@ -1,2 +1,3 @@
 export { htmlFormat, newLine, headPic, formatMarkup, sanitizeHtml } from './filters'
 export { vRich } from './richDirective'
+export { loadSanitizer } from './sanitizer'

@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import { createTransport, type HttpRequestConfig, type HttpResponse, type HttpTransport } from './transport'
 
 /** Settings of the shared client that every request reads when it fails. */
 export interface RetrySettings {
@@ -8,18 +8,9 @@ export interface RetrySettings {
   retryDelay: number
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Present on every request of the shared client; a request without it is never retried. */
-    retry?: number
-    retryDelay?: number
-    /** Attempts made again so far: private to one request. */
-    retryCount?: number
-  }
-}
-
 export interface SharedHttpClient {
-  readonly axios: AxiosInstance
+  /** Requests with the shared retry rule. */
+  readonly transport: HttpTransport
   /** The run-time retry count, shared by every request that is sent after the change. */
   setRetryCount(count: number): void
   readonly retrySettings: Readonly<RetrySettings>
@@ -27,33 +18,40 @@ export interface SharedHttpClient {
 
 export const DEFAULT_RETRY: RetrySettings = { retry: 3, retryDelay: 1000 }
 
-export function createSharedHttpClient(
-  settings: RetrySettings = DEFAULT_RETRY,
-  instance: AxiosInstance = axios.create(),
-): SharedHttpClient {
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function createSharedHttpClient(settings: RetrySettings = DEFAULT_RETRY, base: HttpTransport = createTransport()): SharedHttpClient {
   const shared: RetrySettings = { ...settings }
 
   // The count is read when a request is sent (not at creation), so a change
   // made by the login screen applies to every request that starts afterwards.
-  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  // Any failure is tried again: a time-out, a lost connection, a refusal.
+  async function request<T>(input: HttpRequestConfig): Promise<HttpResponse<T>> {
+    const config: HttpRequestConfig = { ...input }
     if (config.retryCount === undefined) {
       config.retry = shared.retry
       config.retryDelay = shared.retryDelay
     }
-    return config
-  })
+    for (;;) {
+      try {
+        return await base.request<T>(config)
+      } catch (error) {
+        const done = config.retryCount ?? 0
+        if (config.retry === undefined || done >= config.retry) throw error
+        config.retryCount = done + 1
+        await pause(config.retryDelay ?? 0)
+      }
+    }
+  }
 
-  instance.interceptors.response.use(undefined, (error: AxiosError) => {
-    const config = error.config
-    if (!config || config.retry === undefined) return Promise.reject(error)
-    const done = config.retryCount ?? 0
-    if (done >= config.retry) return Promise.reject(error)
-    config.retryCount = done + 1
-    return new Promise((resolve) => setTimeout(resolve, config.retryDelay ?? 0)).then(() => instance.request(config))
-  })
+  const transport: HttpTransport = {
+    request,
+    get: (url, config) => request({ ...config, url, method: 'GET' }),
+    post: (url, data, config) => request({ ...config, url, method: 'POST', data }),
+  }
 
   return {
-    axios: instance,
+    transport,
     setRetryCount(count: number) {
       shared.retry = count
     },

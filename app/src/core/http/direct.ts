@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios'
+import type { HttpRequestConfig } from './transport'
 import type { ScreenContext } from '../context'
 import { RoutePath } from '../router/paths'
 import { classifyFailure, NETWORK_TEXT, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT } from './requests'
@@ -37,7 +37,7 @@ export interface DirectRequest {
  */
 export function directRequest<T>(ctx: Pick<ScreenContext, 'http' | 'store' | 'ui' | 'nav' | 'settings'>, request: DirectRequest): Promise<T> {
   const token = ctx.store.token()
-  const config: AxiosRequestConfig = {
+  const config: HttpRequestConfig = {
     url: request.url,
     method: request.method,
     timeout: REQUEST_TIMEOUT_MS,
@@ -50,7 +50,7 @@ export function directRequest<T>(ctx: Pick<ScreenContext, 'http' | 'store' | 'ui
     config.transformRequest = [(body: unknown) => JSON.stringify(body ?? {})]
     if (token) config.headers = { ...config.headers, 'Content-Type': 'application/json' }
   }
-  return ctx.http.client.axios.request<T>(config).then(
+  return ctx.http.client.transport.request<T>(config).then(
     (response) => response.data,
     (error: unknown) => {
       const kind = classifyFailure(error)

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios'
+import type { HttpRequestConfig, HttpResponse } from './transport'
 import type { SharedHttpClient } from './client'
 import type { Logger } from '../log'
 
@@ -128,7 +128,7 @@ export function createRequestOperations(ports: RequestPorts): RequestOperations 
       return givenUp('login')
     }
 
-    const config: AxiosRequestConfig = { url, method: shape.method, timeout: REQUEST_TIMEOUT_MS, headers: {} }
+    const config: HttpRequestConfig = { url, method: shape.method, timeout: REQUEST_TIMEOUT_MS, headers: {} }
     if (shape.method === 'GET') config.params = data
     else config.data = data ?? {}
     if (mock) {
@@ -140,8 +140,8 @@ export function createRequestOperations(ports: RequestPorts): RequestOperations 
       if (shape.jsonType) config.headers['Content-Type'] = 'application/json'
     }
 
-    return ports.client.axios.request(config).then(
-      (response: AxiosResponse) => {
+    return ports.client.transport.request(config).then(
+      (response: HttpResponse) => {
         if (response.status !== 200) {
           ports.log.debug(`answer with status ${response.status} ignored`, url)
           return givenUp('status')
@@ -152,7 +152,7 @@ export function createRequestOperations(ports: RequestPorts): RequestOperations 
         }
         return response.data as T
       },
-      (error: AxiosError) => {
+      (error: unknown) => {
         const kind = classifyFailure(error)
         if (kind === 'timeout') {
           ports.warnToast(TIMEOUT_TEXT)

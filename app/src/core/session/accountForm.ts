@@ -14,7 +14,7 @@ export async function postAccountForm<T = unknown>(
   url: string,
   pairs: ReadonlyArray<readonly [string, string]>,
 ): Promise<Envelope<T>> {
-  const response = await ctx.http.client.axios.post<Envelope<T>>(url, formBody(pairs), {
+  const response = await ctx.http.client.transport.post<Envelope<T>>(url, formBody(pairs), {
     headers: { 'Content-Type': FORM_CONTENT_TYPE },
   })
   if (response.status !== 200 || response.data === null || typeof response.data !== 'object') {

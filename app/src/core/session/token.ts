@@ -55,7 +55,7 @@ export async function requestToken(
   credentials: Credentials,
   order: TokenFieldOrder = 'standard',
 ): Promise<string> {
-  const response = await client.axios.post<unknown>(
+  const response = await client.transport.post<unknown>(
     settings.roots.oauthsitePath + TOKEN_PATH,
     formBody(tokenPairs(settings, credentials, order)),
     { headers: { 'Content-Type': FORM_CONTENT_TYPE } },

@@ -92,7 +92,7 @@ export class AppClass {
       APPVersion: android ? params.androidversion : params.iosversion,
       AppType: params.apptype,
     }
-    this.ctx.http.client.axios.post(`${roots.oapiPath}/BasicServices/APP/App_UpgradeAPP`, body).then(
+    this.ctx.http.client.transport.post(`${roots.oapiPath}/BasicServices/APP/App_UpgradeAPP`, body).then(
       (response) => {
         const envelope = response.data as { Code?: unknown; Data?: unknown }
         if (envelope?.Code === 0 && isUpgradeRecord(envelope.Data)) {

@@ -16,7 +16,7 @@ export function sendStatistics(ports: StatisticsPorts, url: string, body: object
   const headers: Record<string, string> = mock
     ? { 'Content-Type': 'application/x-www-form-urlencoded' }
     : { Authorization: `Bearer ${ports.store.get('accessToken')}` }
-  ports.client.axios
+  ports.client.transport
     .post(url, mock ? JSON.stringify(body) : body, {
       timeout: STATISTICS_TIMEOUT_MS,
       headers,

@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import axios from 'axios'
+import { createTransport, HttpError, type HttpAdapter } from '../http/transport'
 import { createSharedHttpClient, DEFAULT_RETRY, type RetrySettings, type SharedHttpClient } from '../http/client'
 
 /** One request as the fake HTTP layer saw it. */
@@ -31,35 +30,30 @@ export function createFakeHttp(handler: FakeHandler, retry: RetrySettings = DEFA
   const requests: SeenRequest[] = []
   let current = handler
 
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>
+  const adapter: HttpAdapter = async (wire) => {
     let json: unknown
-    if (typeof config.data === 'string') {
+    if (typeof wire.data === 'string') {
       try {
-        json = JSON.parse(config.data)
+        json = JSON.parse(wire.data)
       } catch {
         json = undefined
       }
     }
     const seen: SeenRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      headers,
-      params: config.params,
-      data: config.data,
+      method: wire.method,
+      url: wire.url,
+      headers: { ...wire.headers },
+      params: wire.params,
+      data: wire.data,
       json,
     }
     requests.push(seen)
     const answer = await current(seen)
-    if (answer === 'timeout') {
-      throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
-    }
-    if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    const response = { status: answer.status, statusText: String(answer.status), data: answer.data, headers: {}, config }
-    if (answer.status >= 200 && answer.status < 300) return response
-    throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_REQUEST, config, null, response)
+    if (answer === 'timeout') throw HttpError.timeout(wire.config)
+    if (answer === 'network') throw HttpError.network(wire.config)
+    return { status: answer.status, data: answer.data }
   }
 
-  const client = createSharedHttpClient(retry, axios.create({ adapter }))
+  const client = createSharedHttpClient(retry, createTransport(adapter))
   return { client, requests, setHandler: (next) => (current = next) }
 }

@@ -85,7 +85,7 @@ export class FeedClass {
     this.state.load = 'loading'
     // The id comes from the address: as one path segment it cannot reach another route.
     const url = this.ctx.settings.roots.dictationApiPath + ARTICLE_PATH + encodeURIComponent(String(this.state.id))
-    this.ctx.http.client.axios.get<Envelope>(url).then(
+    this.ctx.http.client.transport.get<Envelope>(url).then(
       ({ data: answer }) => {
         if (answer?.Code !== 0) {
           this.state.load = 'gone'

@@ -60,3 +60,22 @@ export function renderFormulas(area: HTMLElement): void {
   renderMathInElement(area, INLINE)
   mark(area, 'inline')
 }
+
+/** The renderer's faces most formulas use: text, variables, and the larger operators of display formulas. */
+const FACES = ['1em KaTeX_Main', 'italic 1em KaTeX_Math', '1em KaTeX_Size1', '1em KaTeX_Size2', '1em KaTeX_AMS']
+/** Typesetting waits at most this long for the faces; a slow one then swaps in later. */
+export const FACES_WAIT_MS = 1500
+
+/**
+ * Fetches the renderer's faces before the first formula is set, so that a
+ * formula is laid out once, in its own faces, instead of once in a fallback
+ * face and again when the faces arrive: the text around it moves once.
+ */
+export function facesReady(fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts): Promise<void> {
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve()
+  const loaded = Promise.all(FACES.map((face) => fonts.load(face))).then(
+    () => undefined,
+    () => undefined,
+  )
+  return Promise.race([loaded, new Promise<void>((resolve) => setTimeout(resolve, FACES_WAIT_MS))])
+}

@@ -7,12 +7,19 @@ type Renderer = (area: HTMLElement) => void
 let loading: Promise<Renderer> | null = null
 
 function renderer(): Promise<Renderer> {
-  loading ??= import('./formulaRenderer').then((module) => module.renderFormulas)
+  loading ??= import('./formulaRenderer').then((module) => module.facesReady().then(() => module.renderFormulas))
   // A failed load may be tried again by the next typesetting.
   loading.catch(() => {
     loading = null
   })
   return loading
+}
+
+const DELIMITER = /\$|\\\(|\\\[/
+
+/** Whether a text holds a formula's opening delimiter ("$", "\(" or "\["). */
+export function hasFormula(text: string): boolean {
+  return DELIMITER.test(text)
 }
 
 /**
@@ -21,7 +28,8 @@ function renderer(): Promise<Renderer> {
  * (rich text put in as markup): the renderer replaces their text.
  */
 export function typesetFormulas(areas: Iterable<HTMLElement>, onError: (error: unknown) => void = () => undefined): Promise<void> {
-  const list = [...areas]
+  // An article without a formula never fetches the renderer.
+  const list = [...areas].filter((area) => hasFormula(area.textContent ?? ''))
   if (list.length === 0) return Promise.resolve()
   return renderer().then(
     (render) => {

@@ -197,8 +197,8 @@ export class QuestionAnswerClass {
       this.state.OriginalText = textLines(source.text)
       return
     }
-    this.ctx.http.client.axios
-      .get<string>(source.lrc, { responseType: 'text', timeout: REQUEST_TIMEOUT_MS, transformResponse: [(body: unknown) => body] })
+    this.ctx.http.client.transport
+      .get<string>(source.lrc, { responseType: 'text', timeout: REQUEST_TIMEOUT_MS })
       .then(
         (response) => {
           if (this.disposed || refresh !== this.refreshes) return

@@ -1,6 +1,6 @@
 // The sentences go through the sanitiser, which needs jsdom's parser.
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { unit } from '../../../components/catalog/testing/fixtures'
 import type { FakeBridge } from '../../../core/bridge/fake/FakeBridge'
@@ -9,6 +9,10 @@ import { SILENT_CLIP } from '../kit/silentClip'
 import { mountScreen as mountRecordScreen, unmountScreen, viewService } from '../kit/testing'
 import FollowPage from './FollowPage.vue'
 import { START_TICK_MS, STEP_MS } from './FollowPageClass'
+import { sanitizerLoaded } from '../../../core/testing/sanitizer'
+
+// Markup is shown once the lazily loaded sanitiser is there.
+beforeAll(sanitizerLoaded)
 
 const follows: FollowItem[] = [
   { text: 'A: [B:Hello]!', audio: '/a/1.mp3', translate: '你好！', soundmark: '/həˈləʊ/', analysis: ['[B:hello] 打招呼', 'second'] },

@@ -191,7 +191,7 @@ export function requestReport(ctx: Pick<ScreenContext, 'http' | 'settings' | 'lo
  */
 export function requestSharedReport(ctx: Pick<ScreenContext, 'http' | 'settings' | 'log'>, reportid: unknown): Promise<SpeakReport | null> {
   const url = ctx.settings.roots.dictationApiPath + REPORT_PATH
-  return ctx.http.client.axios.post<Envelope<unknown>>(url, { reportid: text(reportid) }).then(
+  return ctx.http.client.transport.post<Envelope<unknown>>(url, { reportid: text(reportid) }).then(
     ({ data }) => reportAnswer(data, ctx),
     (error: unknown) => {
       ctx.log.debug('shared report not loaded', error)

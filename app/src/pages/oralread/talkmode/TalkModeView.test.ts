@@ -1,6 +1,6 @@
 // The sentences go through the sanitiser, which needs jsdom's parser.
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bookAnswer, catalogue, unit, unitWithSubs } from '../../../components/catalog/testing/fixtures'
 import { createFakeBridge, type FakeBridge } from '../../../core/bridge/fake/FakeBridge'
@@ -10,6 +10,10 @@ import { CORE_KEY } from '../../../core/useScreenContext'
 import type { ChapterSelection, FollowItem } from '../kit/chapter'
 import { START_DELAY_MS } from './PlayerClass'
 import TalkMode from './TalkMode.vue'
+import { sanitizerLoaded } from '../../../core/testing/sanitizer'
+
+// Markup is shown once the lazily loaded sanitiser is there.
+beforeAll(sanitizerLoaded)
 
 const follows: FollowItem[] = [
   { text: 'A: [B:Hello]!', audio: '/a/1.mp3', translate: '[I:你好]！', soundmark: '/həˈləʊ/', analysis: ['[B:hello] 打招呼'] },

@@ -231,7 +231,7 @@ export class TranslateIndexClass {
       this.state.isLoading = false
       this.ctx.ui.toast(TRANSLATE_TEXT.timeout)
     }
-    this.ctx.http.client.axios
+    this.ctx.http.client.transport
       .post<unknown>(url, body, { timeout: TRANSLATE_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } })
       .then((response) => {
         if (mine !== this.latest) return
