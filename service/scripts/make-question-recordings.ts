@@ -9,10 +9,10 @@
  * lines are joined with a pause between them, and the whole is encoded as
  * one MP3 (lib/spokenLines.ts, shared with make-reading.ts). The transcript
  * ("<stem>.lrc") gives each line after the time tag of where it is heard:
- * the lead-in, the lengths and pauses before it, its own first sound, and
- * the MP3 encoder's delay (this low-rate MP3 has no gapless header, so a
- * player plays the delay too). The finished file is decoded again and every
- * line checked against its tag.
+ * its first sound in the finished file as a browser plays it, the MP3
+ * encoder's delay included (this low-rate MP3 has no gapless header, so a
+ * player plays the delay too), checked against where the lead-in, the
+ * lengths and pauses before the line and its own first sound put it.
  *
  * Recordings whose lines, voices and speed are unchanged since the last run
  * are kept; --all makes every file anew. Files of recordings that no longer

@@ -4,9 +4,10 @@
  * and then every paragraph are synthesised one by one, measured, joined with
  * a pause and encoded once as one MP3 in src/content/reading/audio/, as the
  * listening questions' recordings are (lib/spokenLines.ts). Each paragraph's
- * tag is where its first sound is heard as a browser plays the file, the
- * MP3 encoder's delay included; the finished file is decoded again and the
- * run stops when a paragraph is heard more than 50 ms away from its tag.
+ * tag is where its first sound is heard in the finished file as a browser
+ * plays it, the MP3 encoder's delay included; the run stops when a paragraph
+ * is heard far from where its synthesised start puts it, or when ffmpeg and
+ * lame hear it more than 50 ms apart.
  * The transcript (".lrc") is written beside the recording, and
  * src/content/reading/recordings.json records what each file was made from
  * and its tags.
@@ -27,7 +28,7 @@ import {
 } from '../src/content/reading'
 import { needTools, recordLines } from './lib/spokenLines'
 
-/** Twice the questions' rate: a text's faint first sounds ("th", "f") would be lost at 16 (see lib/spokenLines.ts). */
+/** Twice the questions' rate: a text is listened to at length, and its faint first sounds ("th", "f") are kept (see lib/spokenLines.ts). */
 const KBITS = 32
 
 type Manifest = Record<string, { source: Omit<ReadingRecordingPlan, 'name'>; kbits: number; tags: number[]; duration: number }>

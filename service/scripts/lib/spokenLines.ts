@@ -11,18 +11,22 @@
  * put end to end drift a little more with every piece (80 to 100 ms each at
  * this rate). One encoding adds the delay once, in front of everything:
  * 576 samples of the encoder and 529 of the decoder. These low-rate frames
- * are too small for a gapless header, so a browser plays the delay too, and
- * each line's time (`onsets`) includes it.
+ * are too small for a gapless header, so a browser plays the delay too.
  *
- * The finished file is decoded again, by each of ffmpeg and lame that the
- * machine has, and the run stops when a line is heard more than 50 ms away
- * from its time.
+ * Each line's time is then taken from the finished file as a browser plays
+ * it: the file is decoded (ffmpeg, as browsers decode MP3, or else lame with
+ * the decoder's delay put back) and the line's first sound is searched from
+ * the middle of the silence before it. The lengths, pauses, first sounds
+ * and the delay say where each line should be heard; the run stops when it
+ * is heard more than `LOST_START_S` away from that (the encoding lost the
+ * start of the line, or the search found another sound), or when the two
+ * decoders, where both are installed, hear it more than 50 ms apart.
  */
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { audioDecoders, decodeMp3 } from '../../src/content/listening/questions/alignment'
-import { firstSound, readWav } from '../../src/content/listening/questions/silences'
+import { firstSound, readWav, WINDOW_S } from '../../src/content/listening/questions/silences'
 
 /** The rate of every MP3 made here; the encoder's delay below is counted in its samples. */
 export const MP3_RATE = 16_000
@@ -30,8 +34,14 @@ export const MP3_RATE = 16_000
 export const ENCODER_DELAY_S = 1105 / MP3_RATE
 /** espeak-ng writes 22.05 kHz mono; silences are made at the same rate so that sox can join them. */
 const ESPEAK_RATE = 22_050
-/** How far a line may be heard from its time. */
+/** How far apart two decoders may hear a line. */
 export const HEARD_TOLERANCE_S = 0.05
+/**
+ * How far from where it should be a line may be heard: a faint first sound
+ * (an "f", a "th") can fall below the silence level once encoded and the
+ * line is heard some tens of ms later; more than this is a fault.
+ */
+export const LOST_START_S = 0.1
 
 export interface SpokenLine {
   /** What is said; it goes to espeak-ng on stdin, so no line can be taken for an option. */
@@ -50,15 +60,15 @@ export interface LinesPlan {
   pause: number
   /**
    * The constant bit rate, kbit/s. At 16 the encoder keeps little above
-   * 3 kHz, so a line that starts with a faint "th" or "f" is heard some
-   * 60 ms later than it was synthesised (the check below stops such a run);
-   * at 32 those starts are kept.
+   * 3 kHz: fine for a short question, dull for a text read at length, and a
+   * line starting with a faint "th" or "f" is heard some 60 ms after its
+   * synthesised start; at 32 such starts are mostly kept.
    */
   kbits: 16 | 24 | 32
 }
 
 export interface LinesRecording {
-  /** Where each line's first sound is heard, in seconds from the start of the file as a browser plays it. */
+  /** Where each line's first sound is heard, in seconds from the start of the file as a browser plays it (the first decoder's). */
   onsets: number[]
   /** The length of the file as a browser plays it, in seconds. */
   duration: number
@@ -76,8 +86,9 @@ export function needTools(script: string, tools: readonly (readonly [tool: strin
   }
 }
 
+/** Digital silence: -D leaves out the dither, which would make every run's silences (and so every file) differ. */
 function silence(file: string, seconds: number): void {
-  execFileSync('sox', ['-n', '-r', String(ESPEAK_RATE), '-c', '1', '-b', '16', file, 'trim', '0', String(seconds)])
+  execFileSync('sox', ['-D', '-n', '-r', String(ESPEAK_RATE), '-c', '1', '-b', '16', file, 'trim', '0', String(seconds)])
 }
 
 /** One line as a WAV file, with its length and the first sound in it. */
@@ -90,10 +101,16 @@ function synthesise(line: SpokenLine, wav: string): { length: number; onset: num
   return { length: samples.length / rate, onset }
 }
 
-/** Where each line is heard in the decoded file: the first sound past the middle of the silence before it. */
+/**
+ * Where each line is heard in the decoded file: the first sound past the
+ * middle of the silence before it, in the same 5 ms windows from the start
+ * of the file as the transcript test and bench take (a faint first sound can
+ * be above the silence level in one grid of windows and not in another).
+ */
 function heardOnsets(samples: Float32Array, rate: number, starts: readonly number[], plan: LinesPlan): number[] {
+  const window = Math.max(1, Math.round(rate * WINDOW_S))
   return starts.map((start, index) => {
-    const from = Math.max(0, Math.round((start - (index === 0 ? plan.lead : plan.pause) / 2) * rate))
+    const from = Math.max(0, Math.floor(((start - (index === 0 ? plan.lead : plan.pause) / 2) * rate) / window) * window)
     const onset = firstSound(samples.subarray(from), rate)
     if (onset === null) throw new Error(`line ${index + 1} is not heard`)
     return from / rate + onset
@@ -102,8 +119,8 @@ function heardOnsets(samples: Float32Array, rate: number, starts: readonly numbe
 
 /**
  * Makes `mp3` of the plan's lines, using `work` for its pieces, and says
- * where each line is heard. Throws when the decoded file puts a line more
- * than `HEARD_TOLERANCE_S` away from that.
+ * where each line is heard. Throws when a line is heard more than
+ * `LOST_START_S` from where it should be, or when the decoders disagree.
  */
 export async function recordLines(plan: LinesPlan, mp3: string, work: string): Promise<LinesRecording> {
   const lead = join(work, 'lead.wav')
@@ -111,9 +128,9 @@ export async function recordLines(plan: LinesPlan, mp3: string, work: string): P
   silence(lead, plan.lead)
   silence(pause, plan.pause)
   const pieces = plan.lead > 0 ? [lead] : []
-  // Where each line's piece begins, and its first sound, as played.
+  // Where each line's piece begins, and where its first sound should be heard, as played.
   const starts: number[] = []
-  const onsets: number[] = []
+  const expected: number[] = []
   let at = plan.lead
   plan.lines.forEach((line, index) => {
     const wav = join(work, `line-${index}.wav`)
@@ -124,7 +141,7 @@ export async function recordLines(plan: LinesPlan, mp3: string, work: string): P
     }
     pieces.push(wav)
     starts.push(at + ENCODER_DELAY_S)
-    onsets.push(at + onset + ENCODER_DELAY_S)
+    expected.push(at + onset + ENCODER_DELAY_S)
     at += length
   })
   const joined = join(work, 'joined.wav')
@@ -134,12 +151,19 @@ export async function recordLines(plan: LinesPlan, mp3: string, work: string): P
   execFileSync('sox', ['-R', joined, '-r', String(MP3_RATE), resampled])
   execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(plan.kbits), '--cbr', resampled, mp3])
 
-  for (const decoder of audioDecoders()) {
+  const decoders = audioDecoders()
+  if (decoders.length === 0) throw new Error('no MP3 decoder: install lame or ffmpeg')
+  let onsets: number[] = []
+  for (const decoder of decoders) {
     const { samples, rate } = await decodeMp3(mp3, decoder)
-    heardOnsets(samples, rate, starts, plan).forEach((heard, i) => {
-      const off = heard - (onsets[i] ?? 0)
-      if (Math.abs(off) > HEARD_TOLERANCE_S) throw new Error(`${mp3}: line ${i + 1} is heard ${(off * 1000).toFixed(0)} ms from its time (decoded by ${decoder})`)
+    const heard = heardOnsets(samples, rate, starts, plan)
+    heard.forEach((time, i) => {
+      const late = time - (expected[i] ?? 0)
+      if (Math.abs(late) > LOST_START_S) throw new Error(`${mp3}: line ${i + 1} is heard ${(late * 1000).toFixed(0)} ms from where it should be (decoded by ${decoder})`)
+      const apart = time - (onsets[i] ?? time)
+      if (Math.abs(apart) > HEARD_TOLERANCE_S) throw new Error(`${mp3}: ${decoders.join(' and ')} hear line ${i + 1} ${(apart * 1000).toFixed(0)} ms apart`)
     })
+    if (onsets.length === 0) onsets = heard
   }
   return { onsets, duration: at + ENCODER_DELAY_S }
 }
