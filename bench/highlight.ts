@@ -179,9 +179,9 @@ async function probeMode(browser: Browser, service: BenchService, storage: Recor
         const frame = await openText(page, mode, service.url, book.id, index)
         // The text the catalogue opened, by its recording.
         const src = await frame
-          .waitForFunction(() => (window as unknown as ProbeWindow).__highlightProbe?.find((e) => e.kind === 'time' && /\.ogg$/.test(e.src ?? ''))?.src, null, { timeout: 15_000 })
+          .waitForFunction(() => (window as unknown as ProbeWindow).__highlightProbe?.find((e) => e.kind === 'time' && /\.mp3$/.test(e.src ?? ''))?.src, null, { timeout: 15_000 })
           .then((handle) => handle.jsonValue() as Promise<string>)
-        const dataId = new URL(src).pathname.split('/').pop()!.replace(/\.ogg$/, '')
+        const dataId = new URL(src).pathname.split('/').pop()!.replace(/\.mp3$/, '')
         const tags = made[dataId]?.tags
         if (!tags || !READING_TEXTS[dataId]) {
           report.anomalies.push(`${book.id} ${index}: ${dataId} is no text of the demo content`)
@@ -193,7 +193,7 @@ async function probeMode(browser: Browser, service: BenchService, storage: Recor
           const from = (await probe(frame)).length
           // As the pupil's bar would: the recording a little before the tag, still playing.
           await frame.evaluate((at) => {
-            const el = ((window as unknown as ProbeWindow).__highlightPlayers ?? []).find((p) => /\.ogg$/.test(p.currentSrc))
+            const el = ((window as unknown as ProbeWindow).__highlightPlayers ?? []).find((p) => /\.mp3$/.test(p.currentSrc))
             if (el) el.currentTime = at
           }, Math.max(0, tag - lead))
           const seen = await frame

@@ -1,15 +1,17 @@
 /**
- * Transcript alignment: for every committed listening recording with a
- * transcript (the listening questions'), the recording is decoded as a
- * browser plays it, its lines are found from its own silences, and each
- * line's time tag is compared with where the line starts. The budget holds
- * the largest difference over every line of every recording.
+ * Transcript alignment: for every committed recording with a transcript
+ * (the listening questions', and the texts and classics chapters read
+ * aloud), the recording is decoded as a browser plays it, its lines are
+ * found from its own silences (a read text's paragraphs past its title), and
+ * each line's time tag is compared with where the line starts. The budget
+ * holds the largest difference over every line of every recording.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { LISTENING_AUDIO_DIR } from '../service/src/content/listening'
 import { allQuestionRecordings, QUESTION_AUDIO_DIR } from '../service/src/content/listening/questions'
-import { audioDecoder, decodeMp3, eachInParallel, fitTranscript } from '../service/src/content/listening/questions/alignment'
+import { audioDecoder, decodeMp3, eachInParallel, fitTranscript, type FitOptions } from '../service/src/content/listening/questions/alignment'
+import { allReadingRecordings, READING_AUDIO_DIR, READING_LINE_FIT } from '../service/src/content/reading'
 import { percentile } from './support'
 
 export const TRANSCRIPT_BUDGET_MS = 50
@@ -20,9 +22,13 @@ export async function runTranscriptBench(save: (name: string, data: unknown) => 
   const started = performance.now()
   const differences: number[] = []
   const recordings: { stem: string; lines: number; stretches: number; worstMs: number }[] = []
-  const fits = await eachInParallel(allQuestionRecordings(), 4, async (plan) => {
-    const { samples, rate } = await decodeMp3(join(QUESTION_AUDIO_DIR, `${plan.stem}.mp3`), decoder)
-    return { plan, fit: fitTranscript(readFileSync(join(QUESTION_AUDIO_DIR, `${plan.stem}.lrc`), 'utf8'), samples, rate) }
+  const tagged: { stem: string; dir: string; fitting?: FitOptions }[] = [
+    ...allQuestionRecordings().map(({ stem }) => ({ stem, dir: QUESTION_AUDIO_DIR })),
+    ...allReadingRecordings().map(({ name }) => ({ stem: name, dir: READING_AUDIO_DIR, fitting: READING_LINE_FIT })),
+  ]
+  const fits = await eachInParallel(tagged, 4, async (plan) => {
+    const { samples, rate } = await decodeMp3(join(plan.dir, `${plan.stem}.mp3`), decoder)
+    return { plan, fit: fitTranscript(readFileSync(join(plan.dir, `${plan.stem}.lrc`), 'utf8'), samples, rate, plan.fitting) }
   })
   for (const { plan, fit } of fits) {
     for (const line of fit.lines) differences.push(line.start === null ? Infinity : Math.abs(line.tag - line.start) * 1000)

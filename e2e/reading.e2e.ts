@@ -86,7 +86,7 @@ describe.each(['app', 'browser'] as const)('AI reading and the classics in %s mo
     expect(await frame.locator('[data-test="paragraph"]').nth(1).locator('i').innerText()).toBe('"Hi, I\'m Amy. Nice to meet you."')
 
     // First moment: inside the first paragraph, which alone is marked.
-    await expect.poll(async () => (await sounding(frame))?.file, { timeout: 10_000 }).toBe(`${dataId}.ogg`)
+    await expect.poll(async () => (await sounding(frame))?.file, { timeout: 10_000 }).toBe(`${dataId}.mp3`)
     await expect
       .poll(async () => {
         const { at, marked } = await markAt(frame)
@@ -152,7 +152,7 @@ describe.each(['app', 'browser'] as const)('AI reading and the classics in %s mo
     // The text starts hidden behind the book's name; the recording plays.
     await frame.locator('[data-test="picture-line-0"]', { hasText: book.name }).waitFor()
     const first = chapterDataId(book.id, 1)
-    await expect.poll(async () => (await sounding(frame))?.file, { timeout: 10_000 }).toBe(`${first}.ogg`)
+    await expect.poll(async () => (await sounding(frame))?.file, { timeout: 10_000 }).toBe(`${first}.mp3`)
     await expect.poll(async () => (await sounding(frame))?.at ?? 0, { timeout: 10_000 }).toBeGreaterThan(1)
 
     await frame.locator('[data-test="language"]').click()
@@ -165,7 +165,7 @@ describe.each(['app', 'browser'] as const)('AI reading and the classics in %s mo
     await frame.locator('[data-test="open-catalog"]').click()
     await frame.locator('[data-test="catalog-unit"]', { hasText: book.chapters[2]!.title }).click()
     await frame.locator('[data-test="catalog-popup"]').waitFor({ state: 'hidden' })
-    await expect.poll(async () => (await sounding(frame))?.file, { timeout: 10_000 }).toBe(`${chapterDataId(book.id, 3)}.ogg`)
+    await expect.poll(async () => (await sounding(frame))?.file, { timeout: 10_000 }).toBe(`${chapterDataId(book.id, 3)}.mp3`)
     await frame.locator('[data-test="text-title"]', { hasText: book.chapters[2]!.title }).waitFor()
 
     // Back to the shelf with the label the book was opened from.

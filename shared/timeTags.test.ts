@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { timedLines, timeTag } from './timeTags'
+import { timedLines, timedTranscript, timeTag } from './timeTags'
 
 describe('time tags', () => {
   it.each([
@@ -27,5 +27,10 @@ describe('time tags', () => {
     const times = [0.07, 2.5, 61.99]
     const file = times.map((t, i) => `${timeTag(t)}line ${i}`).join('\n')
     expect(timedLines(file).map((l) => l.time)).toEqual(times)
+    const lines = times.map((time, i) => ({ time, text: `line [I:${i}]` }))
+    const transcript = timedTranscript(lines, 'The Title')
+    expect(transcript).toBe('[ti:The Title]\n[00:00.07]line [I:0]\n[00:02.50]line [I:1]\n[01:01.99]line [I:2]\n')
+    expect(timedLines(transcript)).toEqual(lines)
+    expect(timedTranscript(lines.slice(0, 1))).toBe('[00:00.07]line [I:0]\n')
   })
 })

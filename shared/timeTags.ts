@@ -1,8 +1,8 @@
 /**
  * Time-tagged transcript lines: "[mm:ss.xx]" before each line of text. The
- * service writes the tags of its listening recordings with `timeTag`; the
- * client reads a fetched transcript's lines with `timedLines` to show them
- * as plain text.
+ * service writes the transcripts of its recordings with `timedTranscript`;
+ * the client reads a fetched transcript's lines with `timedLines` to show
+ * them as plain text.
  */
 
 export interface TimedLine {
@@ -18,6 +18,15 @@ export function timeTag(seconds: number): string {
   const rest = hundredths % 6000
   const two = (n: number) => String(n).padStart(2, '0')
   return `[${two(minutes)}:${two(Math.floor(rest / 100))}.${two(rest % 100)}]`
+}
+
+/**
+ * A transcript: an optional "[ti:title]" header line, then every line after
+ * the tag of its time, each line ended by a newline.
+ */
+export function timedTranscript(lines: readonly { time: number; text: string }[], title?: string): string {
+  const tagged = lines.map((line) => `${timeTag(line.time)}${line.text}`)
+  return `${[...(title === undefined ? [] : [`[ti:${title}]`]), ...tagged].join('\n')}\n`
 }
 
 /** A leading time tag such as [00:12.34] or [1:2.3]; [ti:name] and [00:12] are none. */

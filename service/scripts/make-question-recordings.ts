@@ -7,92 +7,46 @@
  * A recording's lines are synthesised one by one (each in its speaker's
  * voice), each line's length and the first sound in it are measured, the
  * lines are joined with a pause between them, and the whole is encoded as
- * one MP3. The transcript ("<stem>.lrc") gives each line after the time tag
- * of where it is heard: the lead-in, the lengths and pauses before it, its
- * own first sound, and the MP3 encoder's delay (this low-rate MP3 has no
- * gapless header, so a player plays the delay too).
+ * one MP3 (lib/spokenLines.ts, shared with make-reading.ts). The transcript
+ * ("<stem>.lrc") gives each line after the time tag of where it is heard:
+ * its first sound in the finished file as a browser plays it, the MP3
+ * encoder's delay included (this low-rate MP3 has no gapless header, so a
+ * player plays the delay too), checked against where the lead-in, the
+ * lengths and pauses before the line and its own first sound put it.
  *
  * Recordings whose lines, voices and speed are unchanged since the last run
  * are kept; --all makes every file anew. Files of recordings that no longer
  * exist are removed.
  *
- * Needs Debian's espeak-ng, sox and lame:
+ * Needs Debian's espeak-ng, sox and lame (ffmpeg, when installed, checks the result too):
  *   apt-get install -y espeak-ng sox lame
  * Run from the repository root:
  *   node --import tsx service/scripts/make-question-recordings.ts [--all]
  *
  * Output: mono, 16 kHz, 16 kbit/s constant bit rate.
  */
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { timeTag } from '../../shared/timeTags'
+import { timedTranscript } from '../../shared/timeTags'
 import { allQuestionRecordings, QUESTION_AUDIO_DIR, QUESTION_MANIFEST, type QuestionRecordingPlan } from '../src/content/listening/questions'
-import { firstSound, readWav } from '../src/content/listening/questions/silences'
+import { needTools, recordLines } from './lib/spokenLines'
 
-const KBITS = 16
-const RATE = 16_000
-/** espeak-ng writes 22.05 kHz mono; the pauses are made at the same rate so that sox can join them. */
-const ESPEAK_RATE = 22_050
 /** Silence before the first line. */
 const LEAD_S = 0.3
-/** What the MP3 encoder puts in front at 16 kHz (its own 576 samples and the decoder's 529). */
-const ENCODER_DELAY_S = 1105 / RATE
 
 type Manifest = Record<string, Omit<QuestionRecordingPlan, 'stem'> & { lead: number }>
 
-function need(tool: string, versionFlag: string): void {
-  try {
-    execFileSync(tool, [versionFlag], { stdio: 'ignore' })
-  } catch {
-    console.error(`make-question-recordings: "${tool}" is missing; install it with: apt-get install -y espeak-ng sox lame`)
-    process.exit(1)
-  }
-}
-
-function silence(file: string, seconds: number): void {
-  execFileSync('sox', ['-n', '-r', String(ESPEAK_RATE), '-c', '1', '-b', '16', file, 'trim', '0', String(seconds)])
-}
-
 /** One recording and its transcript. */
-function record(plan: QuestionRecordingPlan, work: string): void {
-  const lead = join(work, 'lead.wav')
-  const pause = join(work, 'pause.wav')
-  silence(lead, LEAD_S)
-  silence(pause, plan.pause)
-  const pieces = [lead]
-  const tags: string[] = []
-  let at = LEAD_S
-  plan.parts.forEach((part, index) => {
-    const wav = join(work, `line-${index}.wav`)
-    // The words go in on stdin: no line can be taken for an option.
-    execFileSync('espeak-ng', ['--stdin', '-z', '-v', part.voice, '-p', String(part.pitch), '-s', String(plan.speed), '-w', wav], { input: part.spoken })
-    const { samples, rate } = readWav(readFileSync(wav))
-    if (rate !== ESPEAK_RATE) throw new Error(`espeak-ng wrote ${rate} Hz, not ${ESPEAK_RATE}`)
-    const onset = firstSound(samples, rate)
-    if (onset === null) throw new Error(`"${part.line}" of ${plan.stem} was synthesised silent`)
-    if (index > 0) {
-      pieces.push(pause)
-      at += plan.pause
-    }
-    pieces.push(wav)
-    tags.push(`${timeTag(at + onset + ENCODER_DELAY_S)}${part.line}`)
-    at += samples.length / rate
-  })
-  const joined = join(work, 'joined.wav')
-  const resampled = join(work, 'resampled.wav')
-  execFileSync('sox', [...pieces, joined])
-  execFileSync('sox', [joined, '-r', String(RATE), resampled])
-  execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(KBITS), '--cbr', resampled, join(QUESTION_AUDIO_DIR, `${plan.stem}.mp3`)])
-  writeFileSync(join(QUESTION_AUDIO_DIR, `${plan.stem}.lrc`), `${tags.join('\n')}\n`)
+async function record(plan: QuestionRecordingPlan, work: string): Promise<void> {
+  const lines = plan.parts.map((part) => ({ words: part.spoken, voice: part.voice, pitch: part.pitch, speed: plan.speed }))
+  const { onsets } = await recordLines({ lines, lead: LEAD_S, pause: plan.pause, kbits: 16 }, join(QUESTION_AUDIO_DIR, `${plan.stem}.mp3`), work)
+  writeFileSync(join(QUESTION_AUDIO_DIR, `${plan.stem}.lrc`), timedTranscript(plan.parts.map((part, i) => ({ time: onsets[i] ?? 0, text: part.line }))))
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const all = process.argv.includes('--all')
-  need('espeak-ng', '--version')
-  need('sox', '--version')
-  need('lame', '--version')
+  needTools('make-question-recordings', [['espeak-ng', '--version'], ['sox', '--version'], ['lame', '--version']])
   mkdirSync(QUESTION_AUDIO_DIR, { recursive: true })
   const known: Manifest = existsSync(QUESTION_MANIFEST) ? (JSON.parse(readFileSync(QUESTION_MANIFEST, 'utf8')) as Manifest) : {}
   const manifest: Manifest = {}
@@ -105,7 +59,7 @@ function main(): void {
       const entry = { ...source, lead: LEAD_S }
       const files = [`${stem}.mp3`, `${stem}.lrc`].map((name) => join(QUESTION_AUDIO_DIR, name))
       if (all || JSON.stringify(known[stem]) !== JSON.stringify(entry) || !files.every((file) => existsSync(file))) {
-        record(plan, work)
+        await record(plan, work)
         made += 1
       }
       manifest[stem] = entry
@@ -128,4 +82,4 @@ function main(): void {
   )
 }
 
-main()
+await main()

@@ -48,7 +48,7 @@ export function seedReading(db: Db, content: ReadingContent = DEMO): void {
     for (const [dataId, text] of Object.entries(content.texts)) {
       store(dataId, 301, {
         title: text.title,
-        audio: readingFileUrl(`${dataId}.ogg`),
+        audio: readingFileUrl(`${dataId}.mp3`),
         lrc: readingFileUrl(`${dataId}.lrc`),
         paragraphs: text.paragraphs.map((p) => ({ text: p.text, translate: p.translate })),
       })
@@ -65,7 +65,7 @@ export function seedReading(db: Db, content: ReadingContent = DEMO): void {
         const dataId = chapterDataId(book.id, i + 1)
         const theme = {
           title: chapter.title,
-          audio: readingFileUrl(`${dataId}.ogg`),
+          audio: readingFileUrl(`${dataId}.mp3`),
           lrc: readingFileUrl(`${dataId}.lrc`),
           englishs: chapter.paragraphs.map((p) => p.text),
           translate: chapter.paragraphs.map((p) => p.translate),

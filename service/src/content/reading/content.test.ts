@@ -1,12 +1,12 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEMO_BOOKS, dataBlockIds } from '../books'
 import { CLASSICS_LABELS } from '../listening'
+import { audioDecoders, decodeMp3, eachInParallel, fitTranscript } from '../listening/questions/alignment'
 import {
-  allReadAloudTexts, allReadingRecordings, CLASSICS_BOOKS, READING_AUDIO_DIR, READING_MANIFEST, READING_TEXTS, TOPIC_ARTICLES, TOPIC_PICTURES,
-  timeTag, transcript,
+  allReadAloudTexts, allReadingRecordings, CLASSICS_BOOKS, READING_AUDIO_DIR, READING_LINE_FIT, READING_MANIFEST, READING_TEXTS, TOPIC_ARTICLES,
+  TOPIC_PICTURES, timeTag, transcript,
 } from '.'
 
 /** The first block of every article of a book's catalogue of one type. */
@@ -22,14 +22,8 @@ function articlesOf(bookId: string, typeId: 301 | 302): string[] {
 type Manifest = Record<string, { source: Record<string, unknown>; tags: number[]; duration: number }>
 const manifest = JSON.parse(readFileSync(READING_MANIFEST, 'utf8')) as Manifest
 
-const hasFfmpeg = (() => {
-  try {
-    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-})()
+/** A transcript's time tags may be this far from where its paragraphs are heard. */
+const TOLERANCE_MS = 50
 
 describe('reading demo content', () => {
   it('gives every article of every textbook offering text or topic reading its text', () => {
@@ -87,11 +81,11 @@ describe('reading demo content', () => {
   it('has a recording and a transcript made from the present words of every text, its tags rising within the recording', () => {
     const plans = allReadingRecordings()
     expect(Object.keys(manifest).sort()).toEqual(plans.map((p) => p.name).sort())
+    expect(readdirSync(READING_AUDIO_DIR).sort()).toEqual(plans.flatMap((p) => [`${p.name}.lrc`, `${p.name}.mp3`]).sort())
     const texts = new Map(allReadAloudTexts().map(({ name, text }) => [name, text]))
     for (const { name, ...source } of plans) {
       const made = manifest[name]!
       expect(made.source, `${name} was changed after its recording was made: run make-reading.ts`).toEqual(source)
-      expect(existsSync(join(READING_AUDIO_DIR, `${name}.ogg`)), name).toBe(true)
       expect(made.tags).toHaveLength(source.paragraphs.length)
       made.tags.forEach((tag, i) => expect(tag, name).toBeGreaterThan(i === 0 ? 0.5 : made.tags[i - 1]! + 1))
       expect(made.tags.at(-1)!, name).toBeLessThan(made.duration - 1)
@@ -99,27 +93,16 @@ describe('reading demo content', () => {
     }
   })
 
-  // Each tag must stand where its paragraph is heard: quiet just before it, speech within 50 ms of it.
-  it.skipIf(!hasFfmpeg)('tags every paragraph within 50 ms of where it is heard in the recording', () => {
-    const rate = 16_000
-    const level = (samples: Int16Array, from: number, to: number) => {
-      let peak = 0
-      for (let i = Math.max(0, Math.round(from * rate)); i < Math.min(samples.length, Math.round(to * rate)); i += 80) {
-        let sum = 0
-        for (let j = i; j < i + 80; j++) sum += (samples[j] ?? 0) ** 2
-        peak = Math.max(peak, Math.sqrt(sum / 80) / 32767)
-      }
-      return peak
-    }
-    for (const [name, made] of Object.entries(manifest)) {
-      const raw = execFileSync('ffmpeg', ['-v', 'error', '-i', join(READING_AUDIO_DIR, `${name}.ogg`), '-f', 's16le', '-ac', '1', '-ar', String(rate), '-'], {
-        maxBuffer: 64 * 1024 * 1024,
+  // Every decoder this machine has, each as a browser plays the file (lame with the decoder's delay put back in front):
+  // the paragraphs found from the recording's own silences, past the title, and each tag against where its paragraph starts.
+  describe.each(audioDecoders())('decoded by %s', (decoder) => {
+    it(`tags every paragraph of every recording within ${TOLERANCE_MS} ms of where it is heard`, { timeout: 180_000 }, async () => {
+      const fits = await eachInParallel(Object.entries(manifest), 4, async ([name, made]) => {
+        const { samples, rate } = await decodeMp3(join(READING_AUDIO_DIR, `${name}.mp3`), decoder)
+        return { name, made, fit: fitTranscript(readFileSync(join(READING_AUDIO_DIR, `${name}.lrc`), 'utf8'), samples, rate, READING_LINE_FIT) }
       })
-      const samples = new Int16Array(raw.buffer, raw.byteOffset, Math.floor(raw.byteLength / 2))
-      for (const tag of made.tags) {
-        expect(level(samples, tag - 0.3, tag - 0.05), `${name} ${tag}: quiet before the tag`).toBeLessThan(0.02)
-        expect(level(samples, tag - 0.05, tag + 0.05), `${name} ${tag}: speech at the tag`).toBeGreaterThan(0.02)
-      }
-    }
+      for (const { name, made, fit } of fits) expect(fit.stretches, `${name}: paragraphs heard`).toBe(made.tags.length)
+      expect(fits.filter(({ fit }) => !(fit.worstMs <= TOLERANCE_MS)).map(({ name, fit }) => [name, fit.worstMs])).toEqual([])
+    })
   })
 })

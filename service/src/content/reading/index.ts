@@ -3,14 +3,16 @@
  * reading, the articles of topic reading with their pictures, and the
  * classics books with their chapters (see README.md for the sources).
  *
- * Every text read aloud has one Ogg Opus recording and one time-tagged transcript
+ * Every text read aloud has one MP3 recording and one time-tagged transcript
  * (".lrc") in audio/, made by service/scripts/make-reading.ts: the title and
- * then each paragraph synthesised one by one, joined with a pause, and each
- * paragraph's tag measured on the finished recording. recordings.json says
+ * then each paragraph synthesised one by one, measured, joined with a pause
+ * and encoded once, each paragraph's tag where it is heard as a browser
+ * plays the file, checked on the finished recording. recordings.json says
  * what each file was made from and where each tag stands. The book-resource
  * root serves audio/ without a token.
  */
 import { fileURLToPath } from 'node:url'
+import { timedTranscript } from '../../../../shared/timeTags'
 import { ROOTS } from '../../roots/paths'
 import { ean13CheckDigit } from '../books/isbn'
 import { topic, type DemoBook } from '../books/catalogue'
@@ -23,6 +25,7 @@ export { CLASSICS_BOOKS } from './classics'
 export { TOPIC_PICTURES } from './pictures'
 export { READING_TEXTS } from './texts'
 export { TOPIC_ARTICLES } from './topics'
+export { timeTag } from '../../../../shared/timeTags'
 
 export const READING_AUDIO_DIR = fileURLToPath(new URL('./audio/', import.meta.url))
 export const READING_MANIFEST = fileURLToPath(new URL('./recordings.json', import.meta.url))
@@ -38,8 +41,17 @@ export const ALL_CLASSICS_LABEL = '名著'
 
 /** Words per minute: a learner's reading pace. */
 export const READING_SPEED = 125
-/** The pause between two paragraphs, and after the title, in seconds. */
-export const PARAGRAPH_PAUSE_S = 0.8
+/**
+ * The pause between two paragraphs, and after the title, in seconds: longer
+ * than any silence within a paragraph (espeak-ng pauses up to about 0.9 s
+ * after "!" or a closing quotation mark), so that the paragraphs can be told
+ * apart in the recording by its silences alone.
+ */
+export const PARAGRAPH_PAUSE_S = 1.2
+/** A silence at least this long in a recording lies between two paragraphs. */
+export const PARAGRAPH_GAP_S = 1.05
+/** How a recording's paragraphs are found from its silences: the title is read first and has no tag. */
+export const READING_LINE_FIT = { lineGapS: PARAGRAPH_GAP_S, untagged: 1 } as const
 export const READING_VOICE = { voice: 'en-gb', pitch: 45 } as const
 
 /** The block a classics chapter hangs off: one catalogue unit per chapter. */
@@ -52,7 +64,7 @@ export function spokenText(text: string): string {
 
 /** One recording to make: the title and the paragraphs in the order read. */
 export interface ReadingRecordingPlan {
-  /** The file name without its extension: ".ogg" is the recording, ".lrc" the transcript. */
+  /** The file name without its extension: ".mp3" is the recording, ".lrc" the transcript. */
   name: string
   title: string
   paragraphs: string[]
@@ -85,21 +97,10 @@ export function allReadingRecordings(): ReadingRecordingPlan[] {
   return allReadAloudTexts().map(({ name, text }) => plan(name, text))
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A time tag [mm:ss.xx] of seconds, to the hundredth. */
-export function timeTag(seconds: number): string {
-  const hundredths = Math.round(seconds * 100)
-  const minutes = Math.floor(hundredths / 6000)
-  const rest = hundredths - minutes * 6000
-  return `[${two(minutes)}:${two(Math.floor(rest / 100))}.${two(rest % 100)}]`
-}
-
 /** The transcript of a text: a title line, then each paragraph (with its markup) after the tag where it is heard. */
 export function transcript(text: ReadAloudText, onsets: readonly number[]): string {
   if (onsets.length !== text.paragraphs.length) throw new RangeError(`${onsets.length} tags for ${text.paragraphs.length} paragraphs`)
-  const lines = text.paragraphs.map((p, i) => `${timeTag(onsets[i] ?? 0)}${p.text}`)
-  return [`[ti:${spokenText(text.title)}]`, ...lines].join('\n') + '\n'
+  return timedTranscript(text.paragraphs.map((p, i) => ({ time: onsets[i] ?? 0, text: p.text })), spokenText(text.title))
 }
 
 /** The shelf book for the book list and the catalogue: one catalogue unit per chapter, in the listening module. */

@@ -5,7 +5,7 @@ import { staticFolder } from '../../web/staticFiles'
 
 /**
  * The files of AI reading and the classics shelf, without a token: the
- * recordings (Ogg Opus, byte ranges) and their transcripts, fetched by the
+ * recordings (MP3, byte ranges) and their transcripts, fetched by the
  * client's plain HTTP client, and the topic pictures.
  */
 export const readingFileRoutes: FastifyPluginAsync = async (app) => {

@@ -40,7 +40,7 @@ describe('the reading routes and the classics shelf', () => {
       expect(first.body.Data).toHaveLength(1)
       const block = first.body.Data[0]
       const text = READING_TEXTS[dataId]!
-      expect(block).toMatchObject({ dataId, title: text.title, audio: `/svc/bookonline/reading/${dataId}.ogg`, lrc: `/svc/bookonline/reading/${dataId}.lrc` })
+      expect(block).toMatchObject({ dataId, title: text.title, audio: `/svc/bookonline/reading/${dataId}.mp3`, lrc: `/svc/bookonline/reading/${dataId}.lrc` })
       expect(block.paragraphs).toEqual(text.paragraphs.map((p) => ({ text: p.text, translate: p.translate })))
       const again = await post(READ, body('qh7a', [dataId]))
       expect(again.body.Data[0].scanNum).toBe(block.scanNum + 1)
@@ -90,9 +90,12 @@ describe('the reading routes and the classics shelf', () => {
       const lrc = await get(`/svc/bookonline/reading/${dataId}.lrc`, {})
       expect(lrc.statusCode).toBe(200)
       expect(lrc.body).toMatch(/^\[ti:The Runner Who Stopped\]\n\[00:\d\d\.\d\d\]In a school race/)
-      const audio = await get(`/svc/bookonline/reading/${dataId}.ogg`, { range: 'bytes=0-3' })
+      const audio = await get(`/svc/bookonline/reading/${dataId}.mp3`, { range: 'bytes=0-3' })
       expect(audio.statusCode).toBe(206)
-      expect(audio.rawPayload.subarray(0, 4).toString('latin1')).toBe('OggS')
+      expect(audio.headers['content-type']).toBe('audio/mpeg')
+      // An MPEG audio frame header: the frame sync and MPEG-2 layer III, as lame writes at 16 kHz.
+      expect([...audio.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xf3])
+      expect((await get(`/svc/bookonline/reading/${dataId}.ogg`, {})).statusCode).toBe(404)
     })
 
     it('keeps every other file out of reach', async () => {
@@ -129,7 +132,7 @@ describe('the reading routes and the classics shelf', () => {
       expect(answer.Data[0].themes).toEqual([
         {
           title: chapter.title,
-          audio: `/svc/bookonline/reading/${dataId}.ogg`,
+          audio: `/svc/bookonline/reading/${dataId}.mp3`,
           lrc: `/svc/bookonline/reading/${dataId}.lrc`,
           englishs: chapter.paragraphs.map((p) => p.text),
           translate: chapter.paragraphs.map((p) => p.translate),

@@ -12,7 +12,7 @@ import type { TextReadState } from './types'
 
 const QUERY: Query = { appBookId: 'b1', classId: 3, typeId: 301 }
 const TOTAL = 3
-const audioOf = (index: number) => `/res/text-${index}.ogg`
+const audioOf = (index: number) => `/res/text-${index}.mp3`
 const lrcOf = (index: number) => `/res/text-${index}.lrc`
 /** Each text's transcript: three captions at 1, 5.5 and 9 s. */
 const LRC = '[ti:Text]\n[00:01.00]First [I:one].\n[00:05.50]Second.\n[00:09.00]Third.\n'

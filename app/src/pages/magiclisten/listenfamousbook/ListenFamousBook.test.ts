@@ -12,7 +12,7 @@ function answer(request: SeenRequest, code = 0): FakeAnswer {
   if (request.url.endsWith('.lrc')) return { status: 200, data: '[00:01.00]One\n[00:02.00]Two\n[00:03.00]Three\n[00:04.00]Four\n[00:05.00]Five\n' }
   return {
     status: 200,
-    data: { Code: code, Msg: '章节不存在', Data: [{ scanNum: 7, themes: [{ title: 'The Fox', audio: '/r/c1.ogg', lrc: '/r/c1.lrc', englishs: ['One', 'Two'], translate: ['一', '二', '三'] }] }] },
+    data: { Code: code, Msg: '章节不存在', Data: [{ scanNum: 7, themes: [{ title: 'The Fox', audio: '/r/c1.mp3', lrc: '/r/c1.lrc', englishs: ['One', 'Two'], translate: ['一', '二', '三'] }] }] },
   }
 }
 
@@ -49,7 +49,7 @@ describe('a classics book', () => {
     expect(s.state.article).toMatchObject({ title: 'The Fox', scanNum: 7, lrc: '/r/c1.lrc' })
     expect(s.state.englishs).toEqual(['One', 'Two'])
     expect(s.state.translate).toEqual(['一', '二', '三'])
-    expect(s.player().src).toBe('/r/c1.ogg')
+    expect(s.player().src).toBe('/r/c1.mp3')
     // Five captions and three translations: the translations stand under the first three captions.
     expect(s.state.audio.caption).toHaveLength(5)
   })

@@ -31,17 +31,22 @@ const has = (tool: string, flag: string) => {
   }
 }
 
+export type AudioDecoder = 'ffmpeg' | 'lame'
+
+/** Every decoder this machine has, ffmpeg first. */
+export function audioDecoders(): AudioDecoder[] {
+  return [...(has('ffmpeg', '-version') ? (['ffmpeg'] as const) : []), ...(has('lame', '--version') ? (['lame'] as const) : [])]
+}
+
 /** Which decoder this machine has; null for none. */
-export function audioDecoder(): 'ffmpeg' | 'lame' | null {
-  if (has('ffmpeg', '-version')) return 'ffmpeg'
-  if (has('lame', '--version')) return 'lame'
-  return null
+export function audioDecoder(): AudioDecoder | null {
+  return audioDecoders()[0] ?? null
 }
 
 const run = promisify(execFile)
 
 /** An MP3 file as mono 16 kHz samples, timed as a browser plays it. */
-export async function decodeMp3(file: string, decoder = audioDecoder()): Promise<{ samples: Float32Array; rate: number }> {
+export async function decodeMp3(file: string, decoder: AudioDecoder | null = audioDecoder()): Promise<{ samples: Float32Array; rate: number }> {
   if (decoder === 'ffmpeg') {
     const { stdout } = await run('ffmpeg', ['-loglevel', 'error', '-i', file, '-ac', '1', '-ar', String(DECODE_RATE), '-f', 's16le', '-'], {
       encoding: 'buffer',
@@ -88,15 +93,22 @@ export interface LineFit {
 
 export interface RecordingFit {
   lines: LineFit[]
-  /** Stretches of sound found in the recording. */
+  /** Stretches of sound found in the recording, past the untagged ones. */
   stretches: number
   /** The largest difference between a tag and its line's start, in ms; Infinity when the counts differ. */
   worstMs: number
 }
 
+export interface FitOptions {
+  /** A silence this long between two stretches of sound separates two lines; `LINE_GAP_S` unless told. */
+  lineGapS?: number
+  /** Stretches of sound in front of the first line that the transcript gives no line, such as a title read first. */
+  untagged?: number
+}
+
 /** A transcript's tags against the lines found in its recording. */
-export function fitTranscript(transcript: string, samples: Float32Array, rate: number): RecordingFit {
-  const stretches = soundStretches(samples, rate, LINE_GAP_S)
+export function fitTranscript(transcript: string, samples: Float32Array, rate: number, { lineGapS = LINE_GAP_S, untagged = 0 }: FitOptions = {}): RecordingFit {
+  const stretches = soundStretches(samples, rate, lineGapS).slice(untagged)
   const lines = timedLines(transcript).map((line, i) => ({ text: line.text, tag: line.time ?? Number.NaN, start: stretches[i]?.start ?? null }))
   const counted = lines.length === stretches.length && lines.every((line) => Number.isFinite(line.tag))
   const worst = lines.reduce((most, line) => (line.start === null ? Infinity : Math.max(most, Math.abs(line.tag - line.start) * 1000)), 0)
