@@ -45,7 +45,9 @@ export const BENCH_SCREENS: readonly BenchScreen[] = [
   { name: 'follow-reading (app)', path: RoutePath.oralreadFollowpage, mode: 'app', query: FOLLOW },
   { name: 'listening home', path: RoutePath.magiclisten },
   { name: 'easy listening', path: RoutePath.magiclistenEasylisten, query: 'appBookId=qh7a&classId=2&typeId=201' },
+  { name: 'listening questions', path: RoutePath.magiclistenListenquestion, query: 'appBookId=qh7a&classId=2&typeId=202' },
   { name: 'AI reading home', path: RoutePath.aireadIndex },
+  { name: 'text reading', path: RoutePath.aireadTextread, query: 'appBookId=qh7a&classId=3&typeId=301' },
   { name: 'video course list', path: RoutePath.videocourseIndex },
 ]
 
