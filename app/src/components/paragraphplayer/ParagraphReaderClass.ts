@@ -39,6 +39,8 @@ export abstract class ParagraphReaderClass<S extends ReaderState, Block> {
   private readonly scroller: ParagraphScroller
   /** Counts text requests: only the answer to the latest one (and its transcript) is shown. */
   private requests = 0
+  /** The screen has painted a text: recordings start at once from then on. */
+  private painted = false
   /** The paragraph marked and scrolled to; the player writes the record's index itself before it tells. */
   private marked = -1
   protected disposed = false
@@ -160,9 +162,25 @@ export abstract class ParagraphReaderClass<S extends ReaderState, Block> {
     article.scanNum = taken.scanNum
     this.state.hasLrc = taken.lrc !== ''
     this.state.audio.url = taken.audio
-    if (taken.audio !== '') this.player.AudioPlay(taken.audio)
+    if (taken.audio !== '') this.startRecording(taken.audio, request)
     this.setParagraph(-1)
     if (taken.lrc !== '') this.fetchTranscript(taken.lrc, request)
+  }
+
+  /**
+   * The first text of a visit is painted before its recording starts
+   * downloading, so the recording never holds up the screen's first drawing;
+   * later texts start at once.
+   */
+  private startRecording(url: string, request: number): void {
+    if (this.painted) {
+      this.player.AudioPlay(url)
+      return
+    }
+    this.ctx.timers.afterPaint(() => {
+      this.painted = true
+      if (!this.disposed && request === this.requests) this.player.AudioPlay(url)
+    })
   }
 
   /** The transcript file, as text, without a token. */

@@ -86,6 +86,9 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     openAddress: (url) => opened.push(url),
     client: http.client,
   })
-  const ctx: ScreenContext = { ...core, timers: createTimerBag(pageTimerHost()) }
+  // Without the page's frames, a wait for the next paint is one task: a test's
+  // `advanceTimersByTimeAsync(0)` lets it through like any other zero timer.
+  const { requestAnimationFrame: _frame, cancelAnimationFrame: _cancelFrame, ...taskHost } = pageTimerHost()
+  const ctx: ScreenContext = { ...core, timers: createTimerBag(taskHost) }
   return { ctx, core, router, ui, medium, http, opened, logs }
 }
