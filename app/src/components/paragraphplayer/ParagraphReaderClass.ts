@@ -32,6 +32,9 @@ export interface ReaderText {
  * being spoken. A screen says how a text is requested and what it keeps of
  * the answer, and where back leads.
  */
+/** How long the first recording of a visit waits for its transcript at the most. */
+export const FIRST_START_WAIT_MS = 1000
+
 export abstract class ParagraphReaderClass<S extends ReaderState, Block> {
   readonly player: PlayerClass
   protected catalog: CatalogHandle | null = null
@@ -162,30 +165,41 @@ export abstract class ParagraphReaderClass<S extends ReaderState, Block> {
     article.scanNum = taken.scanNum
     this.state.hasLrc = taken.lrc !== ''
     this.state.audio.url = taken.audio
-    if (taken.audio !== '') this.startRecording(taken.audio, request)
     this.setParagraph(-1)
-    if (taken.lrc !== '') this.fetchTranscript(taken.lrc, request)
+    const transcript = taken.lrc !== '' ? this.fetchTranscript(taken.lrc, request) : null
+    if (taken.audio !== '') this.startRecording(taken.audio, request, transcript)
   }
 
   /**
-   * The first text of a visit is painted before its recording starts
-   * downloading, so the recording never holds up the screen's first drawing;
-   * later texts start at once.
+   * The first text of a visit is drawn, with its transcript when it has one,
+   * and painted before its recording starts downloading, so the recording
+   * never holds up the screen's first drawing (a transcript that is slow to
+   * come holds the start back at most `FIRST_START_WAIT_MS`); later texts
+   * start at once.
    */
-  private startRecording(url: string, request: number): void {
+  private startRecording(url: string, request: number, transcript: Promise<void> | null): void {
     if (this.painted) {
       this.player.AudioPlay(url)
       return
     }
-    this.ctx.timers.afterPaint(() => {
-      this.painted = true
-      if (!this.disposed && request === this.requests) this.player.AudioPlay(url)
-    })
+    let started = false
+    const start = () => {
+      if (started) return
+      started = true
+      this.ctx.timers.cancel(limit)
+      this.ctx.timers.afterPaint(() => {
+        this.painted = true
+        if (!this.disposed && request === this.requests) this.player.AudioPlay(url)
+      })
+    }
+    const limit = transcript ? this.ctx.timers.after(FIRST_START_WAIT_MS, start) : null
+    if (transcript) void transcript.then(start)
+    else start()
   }
 
   /** The transcript file, as text, without a token. */
-  private fetchTranscript(url: string, request: number): void {
-    this.ctx.http.client.transport.get<string>(url, { responseType: 'text' }).then(
+  private fetchTranscript(url: string, request: number): Promise<void> {
+    return this.ctx.http.client.transport.get<string>(url, { responseType: 'text' }).then(
       (response) => {
         if (this.disposed || request !== this.requests) return
         const entries = DealLrcArr(typeof response.data === 'string' ? response.data : '')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ArticlePayload } from '../../../components/catalog/types'
+import { FIRST_START_WAIT_MS } from '../../../components/paragraphplayer/ParagraphReaderClass'
 import { NO_NEXT_TEXT, NO_PREVIOUS_TEXT, PLAY_ERROR_TEXT } from '../../../components/paragraphplayer/PlayerClass'
 import type { ReaderView } from '../../../components/paragraphplayer/types'
 import { createFakeBridge, type FakeBridge, type FakePlayer } from '../../../core/bridge/fake/FakeBridge'
@@ -131,6 +132,34 @@ describe('text reading', () => {
     expect(s.state.audio.caption.map((c) => c.text)).toEqual(['First [I:one].\n', 'Second.\n', 'Third.\n'])
     expect(s.state.isAready).toBe(true)
     expect([s.state.player.audioConfig.upButtonDisable, s.state.player.audioConfig.nextButtonDisable]).toEqual([false, false])
+  })
+
+  it.each([
+    ['a transcript that comes late: once it has been drawn', 300, 300],
+    ['a transcript that does not come: after the longest wait', null, FIRST_START_WAIT_MS],
+  ])('starts the first recording of a visit after its text is drawn, with %s', async (_name, transcriptMs, startMs) => {
+    let releaseTranscript = () => undefined as void
+    const s = await openScreen({
+      handler: (request) =>
+        request.url.endsWith('.lrc')
+          ? new Promise<FakeAnswer>((resolve) => {
+              releaseTranscript = () => resolve({ status: 200, data: LRC })
+              if (transcriptMs !== null) setTimeout(releaseTranscript, transcriptMs)
+            })
+          : service(request),
+    })
+    await s.open(1)
+    expect(s.state.article.title).toBe('Text 1')
+    expect(s.bridge.audio.lastPlayer()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(startMs - 1)
+    expect(s.bridge.audio.lastPlayer()).toBeUndefined()
+    // The wait ends, then the paint (a task here) and the answer's own hops.
+    await vi.advanceTimersByTimeAsync(20)
+    expect(s.player().src).toBe(audioOf(1))
+    expect(s.player().isPlaying).toBe(true)
+    // Later texts of the visit start as soon as they are shown.
+    await s.open(2)
+    expect(s.player().src).toBe(audioOf(2))
   })
 
   it('marks the paragraph of the position just past each tag, keeps it on the tag itself, and scrolls it into view', async () => {
