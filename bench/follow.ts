@@ -1,19 +1,9 @@
 import type { Browser, Frame, Page } from 'playwright-core'
-import { newDesktopContext } from '../e2e/support/browser'
 import { decodeInPage, FakeMicrophone, labelledReading, MICROPHONE_RATE, wavFile } from '../e2e/support/microphone'
-import { goToHash, phoneFrame, waitForRootMounted } from '../e2e/support/session'
+import { goToHash } from '../e2e/support/session'
 import { BEEP_FILE } from '../service/src/content/speaking'
-import {
-  launchPlayingBrowser,
-  median,
-  percentile,
-  signIn,
-  startBenchService,
-  storeBeforeLoad,
-  table,
-  type BenchRun,
-  type BenchService,
-} from './support'
+import { showClient, withPlayingBrowser, withProbedContext } from './playing'
+import { budgetLines, figureRow, ms, percentile, table, type BenchBudget, type BenchRun } from './support'
 
 /**
  * Follow-reading timing in Chromium, in app mode with the fake microphone:
@@ -246,14 +236,9 @@ async function followChapter(page: Page, frame: Frame, microphone: FakeMicrophon
 }
 
 async function probe(browser: Browser, base: string, storage: Record<string, string>, microphone: FakeMicrophone): Promise<FollowReport> {
-  const context = await newDesktopContext(browser, base)
-  try {
-    await storeBeforeLoad(context, { ...storage, FirstLogin: '1' })
-    await context.addInitScript({ content: PROBE_SCRIPT })
+  return withProbedContext(browser, base, { mode: 'app', storage: { ...storage, FirstLogin: '1' }, probe: PROBE_SCRIPT }, async (context) => {
     const page = await context.newPage()
-    await page.goto(`${base}/app/${followHash}`)
-    const frame = await phoneFrame(page)
-    await waitForRootMounted(frame)
+    const frame = await showClient(page, 'app', base, followHash)
     const report: FollowReport = { cycles: [], anomalies: [] }
     for (let chapter = 1; chapter <= CHAPTERS; chapter += 1) {
       // Each chapter on a fresh screen: the last one ended on the result route.
@@ -262,36 +247,22 @@ async function probe(browser: Browser, base: string, storage: Record<string, str
       await followChapter(page, frame, microphone, chapter, report)
     }
     return report
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 /** Starts the service on a fresh database with the run's client, and follows the chapters with the fake microphone. */
 export async function measureFollow(run: BenchRun): Promise<FollowReport> {
   const microphone = new FakeMicrophone()
-  let service: BenchService | undefined
-  let browser: Browser | undefined
   try {
-    service = await startBenchService(run)
-    const { storage } = await signIn(service)
-    browser = await launchPlayingBrowser({ fakeMicrophone: microphone.path })
-    return await probe(browser, service.url, storage, microphone)
+    return await withPlayingBrowser(run, (browser, service, storage) => probe(browser, service.url, storage, microphone), {
+      fakeMicrophone: microphone.path,
+    })
   } finally {
-    await browser?.close()
-    await service?.close()
     microphone.remove()
   }
 }
 
-export interface FollowBudget {
-  name: string
-  value: string
-  limit: string
-  pass: boolean
-}
-
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-')
+export type FollowBudget = BenchBudget
 
 export function checkFollowBudgets(report: FollowReport): FollowBudget[] {
   const b = followBudgets
@@ -308,11 +279,6 @@ export function checkFollowBudgets(report: FollowReport): FollowBudget[] {
   ]
 }
 
-function figureRow(name: string, values: number[]): string[] {
-  if (values.length === 0) return [name, '0', '-', '-', '-', '-']
-  return [name, String(values.length), ms(median(values)), ms(percentile(values, 95)), ms(Math.min(...values)), ms(Math.max(...values))]
-}
-
 export function formatFollowReport(report: FollowReport): string {
   const c = report.cycles
   const lines = [
@@ -327,12 +293,6 @@ export function formatFollowReport(report: FollowReport): string {
     ]),
   ]
   for (const a of report.anomalies) lines.push(a)
-  lines.push('', 'Budgets')
-  lines.push(
-    table([
-      ['budget', 'value', 'limit', 'result'],
-      ...checkFollowBudgets(report).map((r) => [r.name, r.value, r.limit, r.pass ? 'PASS' : 'FAIL']),
-    ]),
-  )
+  lines.push(...budgetLines(checkFollowBudgets(report)))
   return lines.join('\n')
 }

@@ -1,19 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { newDesktopContext, newPhoneContext } from '../e2e/support/browser'
-import { phoneFrame, waitForRootMounted } from '../e2e/support/session'
 import { READING_MANIFEST, READING_TEXTS } from '../service/src/content/reading'
-import {
-  createBenchRun,
-  launchPlayingBrowser,
-  median,
-  percentile,
-  signIn,
-  startBenchService,
-  storeBeforeLoad,
-  table,
-  type BenchService,
-} from './support'
+import { CLIENT_MODES, showClient, withPlayingBrowser, withProbedContext, type ClientMode } from './playing'
+import { budgetLines, createBenchRun, median, ms, percentile, table, type BenchBudget, type BenchService } from './support'
 
 /**
  * Highlight latency of text reading in Chromium with the CPU slowed four
@@ -35,8 +24,8 @@ export const highlightBudgets = {
   cpuSlowdown: 4,
 }
 
-export type HighlightMode = 'app' | 'browser'
-const MODES: readonly HighlightMode[] = ['app', 'browser']
+export type HighlightMode = ClientMode
+const MODES: readonly HighlightMode[] = CLIENT_MODES
 
 /** The texts read: every text of two textbooks, each tag crossed once. */
 const BOOKS = [
@@ -151,14 +140,8 @@ async function probe(frame: Frame | Page): Promise<ProbeEvent[]> {
 
 async function openText(page: Page, mode: HighlightMode, base: string, bookId: string, index: number): Promise<Frame | Page> {
   const hash = `#/airead/textread?appBookId=${bookId}&classId=3&typeId=301&nextindex=${index}`
-  if (mode === 'browser') {
-    await page.goto(`${base}/${hash}`)
-    await waitForRootMounted(page)
-    return page
-  }
-  await page.goto(`${base}/app/`)
-  const frame = await phoneFrame(page)
-  await waitForRootMounted(frame)
+  if (mode === 'browser') return showClient(page, mode, base, hash)
+  const frame = await showClient(page, mode, base)
   await frame.evaluate((h) => {
     window.location.hash = h
   }, hash)
@@ -166,11 +149,8 @@ async function openText(page: Page, mode: HighlightMode, base: string, bookId: s
 }
 
 async function probeMode(browser: Browser, service: BenchService, storage: Record<string, string>, mode: HighlightMode, made: Made): Promise<ModeHighlight> {
-  const context = await (mode === 'app' ? newDesktopContext : newPhoneContext)(browser, service.url)
-  const report: ModeHighlight = { mode, crossings: [], intervals: [], anomalies: [] }
-  try {
-    await storeBeforeLoad(context, storage)
-    await context.addInitScript({ content: PROBE_SCRIPT })
+  return withProbedContext(browser, service.url, { mode, storage, probe: PROBE_SCRIPT }, async (context) => {
+    const report: ModeHighlight = { mode, crossings: [], intervals: [], anomalies: [] }
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: highlightBudgets.cpuSlowdown })
@@ -215,33 +195,24 @@ async function probeMode(browser: Browser, service: BenchService, storage: Recor
       }
     }
     return report
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 export async function measureHighlight(modes: readonly HighlightMode[] = MODES): Promise<HighlightReport> {
   const run = createBenchRun()
-  let service: BenchService | undefined
-  let browser: Browser | undefined
   try {
-    service = await startBenchService(run)
-    const { storage } = await signIn(service)
-    browser = await launchPlayingBrowser()
-    const made = JSON.parse(readFileSync(READING_MANIFEST, 'utf8')) as Made
-    const reports: ModeHighlight[] = []
-    for (const mode of modes) reports.push(await probeMode(browser, service, storage, mode, made))
-    return { cpuSlowdown: highlightBudgets.cpuSlowdown, modes: reports }
+    return await withPlayingBrowser(run, async (browser, service, storage) => {
+      const made = JSON.parse(readFileSync(READING_MANIFEST, 'utf8')) as Made
+      const reports: ModeHighlight[] = []
+      for (const mode of modes) reports.push(await probeMode(browser, service, storage, mode, made))
+      return { cpuSlowdown: highlightBudgets.cpuSlowdown, modes: reports }
+    })
   } finally {
-    await browser?.close()
-    await service?.close()
     run.close()
   }
 }
 
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-')
-
-export function checkHighlightBudgets(report: HighlightReport): { name: string; value: string; limit: string; pass: boolean }[] {
+export function checkHighlightBudgets(report: HighlightReport): BenchBudget[] {
   const b = highlightBudgets
   return report.modes.flatMap((m) => {
     const interval = median(m.intervals)
@@ -273,7 +244,7 @@ export function formatHighlightReport(report: HighlightReport): string {
   }
   const lines = [`Text reading highlight latency (Chromium, CPU slowed ${report.cpuSlowdown}x)`, '', table(rows)]
   for (const m of report.modes) for (const a of m.anomalies) lines.push(`${m.mode}: ${a}`)
-  lines.push('', 'Budgets', table([['budget', 'value', 'limit', 'result'], ...checkHighlightBudgets(report).map((r) => [r.name, r.value, r.limit, r.pass ? 'PASS' : 'FAIL'])]))
+  lines.push(...budgetLines(checkHighlightBudgets(report)))
   return lines.join('\n')
 }
 

@@ -1,6 +1,5 @@
-import type { Browser, BrowserContext, Frame, Page, Response } from 'playwright-core'
-import { newDesktopContext, newPhoneContext } from '../e2e/support/browser'
-import { goToHash, phoneFrame, waitForRootMounted } from '../e2e/support/session'
+import type { Browser, Frame, Page, Response } from 'playwright-core'
+import { goToHash } from '../e2e/support/session'
 import { LISTENING_AUDIO_ROUTE } from '../service/src/content/listening'
 import {
   MEDIA_PROBE_SCRIPT,
@@ -11,18 +10,8 @@ import {
   waitForEvent,
   type MediaEvent,
 } from './mediaProbe'
-import {
-  createBenchRun,
-  launchPlayingBrowser,
-  median,
-  percentile,
-  signIn,
-  startBenchService,
-  storeBeforeLoad,
-  table,
-  type BenchRun,
-  type BenchService,
-} from './support'
+import { CLIENT_MODES, showClient, withPlayingBrowser, withProbedContext, type ClientMode } from './playing'
+import { budgetLines, figureRow, ms, percentile, runOwnBench, table, type BenchBudget, type BenchRun } from './support'
 
 /**
  * The listening player's timing in Chromium, on easy listening: from the end
@@ -42,9 +31,6 @@ export const listenPlayerBudgets = {
   /** transitions of each kind a run measures at least */
   minTransitions: 20,
 }
-
-export type ListenProbeMode = 'app' | 'browser'
-export const LISTEN_PROBE_MODES: readonly ListenProbeMode[] = ['app', 'browser']
 
 /** The demo textbook whose easy listening is played: six articles. */
 const BOOK = 'qh7a'
@@ -79,7 +65,7 @@ export interface TapSample {
 }
 
 export interface ListenModeReport {
-  mode: ListenProbeMode
+  mode: ClientMode
   sequential: EndSample[]
   loop: EndSample[]
   taps: TapSample[]
@@ -95,7 +81,7 @@ interface Screen {
   page: Page
   /** the frame the client runs in: the page itself, or the emulator's phone */
   frame: Frame | Page
-  mode: ListenProbeMode
+  mode: ClientMode
 }
 
 const first = (events: readonly MediaEvent[], kind: MediaEvent['kind'], after: number, path?: string) =>
@@ -126,19 +112,6 @@ export function tapSampleOf(events: readonly MediaEvent[], path: string): TapSam
   const playing = first(events, 'playing', down.t, path)
   if (!click || !played || !playing) return null
   return { ms: playing.t - down.t, clickMs: click.t - down.t, startMs: playing.t - played.t }
-}
-
-async function openClient(context: BrowserContext, mode: ListenProbeMode, base: string): Promise<Screen> {
-  const page = await context.newPage()
-  if (mode === 'browser') {
-    await page.goto(`${base}/`)
-    await waitForRootMounted(page)
-    return { page, frame: page, mode }
-  }
-  await page.goto(`${base}/app/`)
-  const frame = await phoneFrame(page)
-  await waitForRootMounted(frame)
-  return { page, frame, mode }
 }
 
 /** What one article's answer says: its audio's path, its number and the number of articles. */
@@ -284,14 +257,12 @@ async function measureSequential(screen: Screen, report: ListenModeReport): Prom
   }
 }
 
-async function probeMode(browser: Browser, base: string, storage: Record<string, string>, mode: ListenProbeMode): Promise<ListenModeReport> {
-  const make = mode === 'app' ? newDesktopContext : newPhoneContext
-  const context = await make(browser, base)
-  try {
-    // Loop play to begin with, whatever a run before left.
-    await storeBeforeLoad(context, { ...storage, chageModes: JSON.stringify({ chageMode: false }) })
-    await context.addInitScript({ content: MEDIA_PROBE_SCRIPT })
-    const screen = await openClient(context, mode, base)
+async function probeMode(browser: Browser, base: string, storage: Record<string, string>, mode: ClientMode): Promise<ListenModeReport> {
+  // Loop play to begin with, whatever a run before left.
+  const setup = { mode, storage: { ...storage, chageModes: JSON.stringify({ chageMode: false }) }, probe: MEDIA_PROBE_SCRIPT }
+  return withProbedContext(browser, base, setup, async (context) => {
+    const page = await context.newPage()
+    const screen: Screen = { page, frame: await showClient(page, mode, base), mode }
     const report: ListenModeReport = { mode, sequential: [], loop: [], taps: [], anomalies: [] }
     const article = await openArticle(screen, 1)
     await measureTaps(screen, article, report)
@@ -300,37 +271,20 @@ async function probeMode(browser: Browser, base: string, storage: Record<string,
     // No request is left open against the service about to close.
     await goToHash(screen.frame, '#/magiclisten')
     return report
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 /** Starts the service on a fresh database with the run's client, and probes the player in each mode. */
-export async function measureListenPlayer(run: BenchRun, modes: readonly ListenProbeMode[] = LISTEN_PROBE_MODES): Promise<ListenPlayerReport> {
-  let service: BenchService | undefined
-  let browser: Browser | undefined
-  try {
-    service = await startBenchService(run)
-    const { storage } = await signIn(service)
-    // Easy listening starts each article by itself, as a phone's web view allows.
-    browser = await launchPlayingBrowser()
+export async function measureListenPlayer(run: BenchRun, modes: readonly ClientMode[] = CLIENT_MODES): Promise<ListenPlayerReport> {
+  // Easy listening starts each article by itself, as a phone's web view allows.
+  return withPlayingBrowser(run, async (browser, service, storage) => {
     const reports: ListenModeReport[] = []
     for (const mode of modes) reports.push(await probeMode(browser, service.url, storage, mode))
     return { leadSeconds: LEAD_SECONDS, modes: reports }
-  } finally {
-    await browser?.close()
-    await service?.close()
-  }
+  })
 }
 
-export interface ListenPlayerBudget {
-  name: string
-  value: string
-  limit: string
-  pass: boolean
-}
-
-const ms = (value: number | undefined) => (value !== undefined && Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-')
+export type ListenPlayerBudget = BenchBudget
 
 export function checkListenPlayerBudgets(report: ListenPlayerReport): ListenPlayerBudget[] {
   const b = listenPlayerBudgets
@@ -357,27 +311,23 @@ export function checkListenPlayerBudgets(report: ListenPlayerReport): ListenPlay
   return results
 }
 
-function figureRow(mode: ListenProbeMode, name: string, values: (number | undefined)[]): string[] {
-  const known = values.filter((v): v is number => v !== undefined)
-  if (known.length === 0) return [mode, name, '0', '-', '-', '-', '-']
-  return [mode, name, String(known.length), ms(median(known)), ms(percentile(known, 95)), ms(Math.min(...known)), ms(Math.max(...known))]
-}
+const modeRow = (mode: ClientMode, name: string, values: (number | undefined)[]): string[] => [mode, ...figureRow(name, values)]
 
 export function formatListenPlayerReport(report: ListenPlayerReport): string {
   const rows: string[][] = [['mode', 'transition', 'n', 'median', 'p95', 'min', 'max']]
   for (const m of report.modes) {
     rows.push(
-      figureRow(m.mode, 'sequential: ended -> next playing', m.sequential.map((s) => s.ms)),
-      figureRow(m.mode, '  ended -> article request sent', m.sequential.map((s) => s.requestWaitMs)),
-      figureRow(m.mode, '  article request', m.sequential.map((s) => s.requestMs)),
-      figureRow(m.mode, '  ended -> play()', m.sequential.map((s) => s.toPlayMs)),
-      figureRow(m.mode, '  play() -> playing', m.sequential.map((s) => s.startMs)),
-      figureRow(m.mode, 'loop: ended -> playing again', m.loop.map((s) => s.ms)),
-      figureRow(m.mode, '  ended -> play() (the wait)', m.loop.map((s) => s.toPlayMs)),
-      figureRow(m.mode, '  play() -> playing', m.loop.map((s) => s.startMs)),
-      figureRow(m.mode, 'tap on play -> playing', m.taps.map((t) => t.ms)),
-      figureRow(m.mode, '  pointerdown -> click', m.taps.map((t) => t.clickMs)),
-      figureRow(m.mode, '  play() -> playing', m.taps.map((t) => t.startMs)),
+      modeRow(m.mode, 'sequential: ended -> next playing', m.sequential.map((s) => s.ms)),
+      modeRow(m.mode, '  ended -> article request sent', m.sequential.map((s) => s.requestWaitMs)),
+      modeRow(m.mode, '  article request', m.sequential.map((s) => s.requestMs)),
+      modeRow(m.mode, '  ended -> play()', m.sequential.map((s) => s.toPlayMs)),
+      modeRow(m.mode, '  play() -> playing', m.sequential.map((s) => s.startMs)),
+      modeRow(m.mode, 'loop: ended -> playing again', m.loop.map((s) => s.ms)),
+      modeRow(m.mode, '  ended -> play() (the wait)', m.loop.map((s) => s.toPlayMs)),
+      modeRow(m.mode, '  play() -> playing', m.loop.map((s) => s.startMs)),
+      modeRow(m.mode, 'tap on play -> playing', m.taps.map((t) => t.ms)),
+      modeRow(m.mode, '  pointerdown -> click', m.taps.map((t) => t.clickMs)),
+      modeRow(m.mode, '  play() -> playing', m.taps.map((t) => t.startMs)),
     )
   }
   const lines = [
@@ -387,25 +337,17 @@ export function formatListenPlayerReport(report: ListenPlayerReport): string {
     table(rows),
   ]
   for (const m of report.modes) for (const a of m.anomalies) lines.push(`${m.mode}: ${a}`)
-  lines.push('', 'Budgets')
-  lines.push(
-    table([
-      ['budget', 'value', 'limit', 'result'],
-      ...checkListenPlayerBudgets(report).map((r) => [r.name, r.value, r.limit, r.pass ? 'PASS' : 'FAIL']),
-    ]),
-  )
+  lines.push(...budgetLines(checkListenPlayerBudgets(report)))
   return lines.join('\n')
 }
 
 /** `npm run bench -- listenplayer [app|browser]`: a run of its own, the report printed and saved. */
 export async function runListenPlayerBench(save: (name: string, data: unknown) => void, mode?: string): Promise<void> {
-  if (mode !== undefined && !LISTEN_PROBE_MODES.includes(mode as ListenProbeMode)) throw new Error(`unknown mode "${mode}" (${LISTEN_PROBE_MODES.join(', ')})`)
-  const run = createBenchRun()
-  try {
-    const report = await measureListenPlayer(run, mode === undefined ? LISTEN_PROBE_MODES : [mode as ListenProbeMode])
-    console.log(formatListenPlayerReport(report))
-    save('listenplayer', { ...report, budgets: checkListenPlayerBudgets(report) })
-  } finally {
-    run.close()
-  }
+  if (mode !== undefined && !CLIENT_MODES.includes(mode as ClientMode)) throw new Error(`unknown mode "${mode}" (${CLIENT_MODES.join(', ')})`)
+  const modes = mode === undefined ? CLIENT_MODES : [mode as ClientMode]
+  await runOwnBench(save, 'listenplayer', {
+    measure: (run) => measureListenPlayer(run, modes),
+    format: formatListenPlayerReport,
+    check: checkListenPlayerBudgets,
+  })
 }

@@ -1,17 +1,7 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
-import { newDesktopContext, newPhoneContext } from '../e2e/support/browser'
-import { goToHash, phoneFrame, waitForRootMounted } from '../e2e/support/session'
-import {
-  launchPlayingBrowser,
-  median,
-  percentile,
-  signIn,
-  startBenchService,
-  storeBeforeLoad,
-  table,
-  type BenchRun,
-  type BenchService,
-} from './support'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { goToHash } from '../e2e/support/session'
+import { CLIENT_MODES, showClient, withPlayingBrowser, withProbedContext, type ClientMode } from './playing'
+import { budgetLines, figureRow, ms, percentile, table, type BenchBudget, type BenchRun } from './support'
 
 /**
  * Read-aloud timing in Chromium: from one model recording's `ended` to the
@@ -29,8 +19,8 @@ export const readAloudBudgets = {
   minTransitions: 20,
 }
 
-export type ProbeMode = 'app' | 'browser'
-export const PROBE_MODES: readonly ProbeMode[] = ['app', 'browser']
+export type ProbeMode = ClientMode
+export const PROBE_MODES: readonly ProbeMode[] = CLIENT_MODES
 
 /** The book and the sections the probe reads: conversations for the gaps, paragraphs for the taps. */
 const BOOK = 'qh7a'
@@ -181,19 +171,6 @@ interface Screen {
   base: string
 }
 
-async function openClient(context: BrowserContext, mode: ProbeMode, base: string): Promise<Screen> {
-  const page = await context.newPage()
-  if (mode === 'browser') {
-    await page.goto(`${base}/`)
-    await waitForRootMounted(page)
-    return { page, frame: page, base }
-  }
-  await page.goto(`${base}/app/`)
-  const frame = await phoneFrame(page)
-  await waitForRootMounted(frame)
-  return { page, frame, base }
-}
-
 const talkmodeHash = (typeId: number, chapter: number) =>
   `#/oralread/talkmode?appBookId=${BOOK}&classId=1&typeId=${typeId}&nextindex=${chapter}`
 
@@ -273,47 +250,27 @@ async function measureTaps(screen: Screen, mode: ProbeMode, report: ModeReport):
 }
 
 async function probeMode(browser: Browser, base: string, storage: Record<string, string>, mode: ProbeMode): Promise<ModeReport> {
-  const make = mode === 'app' ? newDesktopContext : newPhoneContext
-  const context = await make(browser, base)
-  try {
-    await storeBeforeLoad(context, storage)
-    await context.addInitScript({ content: PROBE_SCRIPT })
-    const screen = await openClient(context, mode, base)
+  return withProbedContext(browser, base, { mode, storage, probe: PROBE_SCRIPT }, async (context) => {
+    const page = await context.newPage()
+    const screen: Screen = { page, frame: await showClient(page, mode, base), base }
     const report: ModeReport = { mode, gaps: [], taps: [], anomalies: [] }
     await measureGaps(screen, report)
     await measureTaps(screen, mode, report)
     return report
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 /** Starts the service on a fresh database with the run's client, and probes read-aloud in each mode. */
 export async function measureReadAloud(run: BenchRun, modes: readonly ProbeMode[] = PROBE_MODES): Promise<ReadAloudReport> {
-  let service: BenchService | undefined
-  let browser: Browser | undefined
-  try {
-    service = await startBenchService(run)
-    const { storage } = await signIn(service)
-    // The 2000 ms start of read-aloud needs sound without a gesture.
-    browser = await launchPlayingBrowser()
+  // The 2000 ms start of read-aloud needs sound without a gesture.
+  return withPlayingBrowser(run, async (browser, service, storage) => {
     const reports: ModeReport[] = []
     for (const mode of modes) reports.push(await probeMode(browser, service.url, storage, mode))
     return { modes: reports }
-  } finally {
-    await browser?.close()
-    await service?.close()
-  }
+  })
 }
 
-export interface ReadAloudBudget {
-  name: string
-  value: string
-  limit: string
-  pass: boolean
-}
-
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-')
+export type ReadAloudBudget = BenchBudget
 
 export function checkReadAloudBudgets(report: ReadAloudReport): ReadAloudBudget[] {
   const b = readAloudBudgets
@@ -336,10 +293,7 @@ export function checkReadAloudBudgets(report: ReadAloudReport): ReadAloudBudget[
   return results
 }
 
-function figureRow(mode: ProbeMode, name: string, values: number[]): string[] {
-  if (values.length === 0) return [mode, name, '0', '-', '-', '-', '-']
-  return [mode, name, String(values.length), ms(median(values)), ms(percentile(values, 95)), ms(Math.min(...values)), ms(Math.max(...values))]
-}
+const modeRow = (mode: ProbeMode, name: string, values: number[]): string[] => [mode, ...figureRow(name, values)]
 
 export function formatReadAloudReport(report: ReadAloudReport): string {
   const rows: string[][] = [['mode', 'transition', 'n', 'median', 'p95', 'min', 'max']]
@@ -347,14 +301,14 @@ export function formatReadAloudReport(report: ReadAloudReport): string {
     const pre = m.taps.filter((t) => t.preloaded)
     const other = m.taps.filter((t) => !t.preloaded)
     rows.push(
-      figureRow(m.mode, 'ended -> next playing', m.gaps.map((g) => g.ms)),
-      figureRow(m.mode, '  ended -> play() (gap timer)', m.gaps.map((g) => g.timerMs)),
-      figureRow(m.mode, '  play() -> playing', m.gaps.map((g) => g.startMs)),
-      figureRow(m.mode, 'pointerdown -> playing', m.taps.map((t) => t.ms)),
-      figureRow(m.mode, '  next sentence (preloaded)', pre.map((t) => t.ms)),
-      figureRow(m.mode, '  other sentence', other.map((t) => t.ms)),
-      figureRow(m.mode, '  pointerdown -> click', m.taps.map((t) => t.clickMs)),
-      figureRow(m.mode, '  play() -> playing', m.taps.map((t) => t.startMs)),
+      modeRow(m.mode, 'ended -> next playing', m.gaps.map((g) => g.ms)),
+      modeRow(m.mode, '  ended -> play() (gap timer)', m.gaps.map((g) => g.timerMs)),
+      modeRow(m.mode, '  play() -> playing', m.gaps.map((g) => g.startMs)),
+      modeRow(m.mode, 'pointerdown -> playing', m.taps.map((t) => t.ms)),
+      modeRow(m.mode, '  next sentence (preloaded)', pre.map((t) => t.ms)),
+      modeRow(m.mode, '  other sentence', other.map((t) => t.ms)),
+      modeRow(m.mode, '  pointerdown -> click', m.taps.map((t) => t.clickMs)),
+      modeRow(m.mode, '  play() -> playing', m.taps.map((t) => t.startMs)),
     )
   }
   const lines = [
@@ -363,12 +317,6 @@ export function formatReadAloudReport(report: ReadAloudReport): string {
     table(rows),
   ]
   for (const m of report.modes) for (const a of m.anomalies) lines.push(`${m.mode}: ${a}`)
-  lines.push('', 'Budgets')
-  lines.push(
-    table([
-      ['budget', 'value', 'limit', 'result'],
-      ...checkReadAloudBudgets(report).map((r) => [r.name, r.value, r.limit, r.pass ? 'PASS' : 'FAIL']),
-    ]),
-  )
+  lines.push(...budgetLines(checkReadAloudBudgets(report)))
   return lines.join('\n')
 }

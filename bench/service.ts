@@ -10,7 +10,7 @@ import { fastifyLogging } from '../service/src/app'
 import { loadClientSettings } from '../service/src/config/clientSettings'
 import { ROOTS } from '../service/src/roots/paths'
 import type { LoadRequest, LoadResult, LoadSettings } from './load'
-import { percentile, signIn, startBenchService, table, type BenchRun } from './support'
+import { mean, percentile, signIn, startBenchService, table, type BenchRun } from './support'
 
 export const SERVICE_BUDGETS = {
   /** Requests per second of each route, as a share of the bare route's. */
@@ -57,6 +57,9 @@ function load(settings: LoadSettings): Promise<LoadResult> {
   })
 }
 
+/** What the client sends with each request: its token, gzip accepted. */
+export const clientHeaders = (accessToken: string): Record<string, string> => ({ authorization: `Bearer ${accessToken}`, 'accept-encoding': 'gzip, deflate' })
+
 /** One route under load on its own, its first answer checked first (HTTP 200, `Code` 0 when it has one). */
 export async function measure(name: string, request: LoadRequest, seconds: number): Promise<RouteFigures> {
   // Each answer is checked once before the load, so a route that refuses is not timed as a fast one.
@@ -89,8 +92,7 @@ export async function measureService(run: BenchRun, seconds = Number(process.env
     const { session } = await signIn(service)
     const client = loadClientSettings()
     const grade = String(session.userInfo.GradeName ?? '')
-    // What the client sends: its token, gzip accepted.
-    const headers = { authorization: `Bearer ${session.accessToken}`, 'accept-encoding': 'gzip, deflate' }
+    const headers = clientHeaders(session.accessToken)
     const get = (path: string): LoadRequest => ({ method: 'GET', url: `${service.url}${path}`, headers })
     const post = (path: string, body: unknown): LoadRequest => ({
       method: 'POST',
@@ -118,7 +120,7 @@ export async function measureService(run: BenchRun, seconds = Number(process.env
   }
 }
 
-const bareRate = (report: ServiceReport) => report.bare.reduce((sum, figures) => sum + figures.requestsPerSecond, 0) / report.bare.length
+const bareRate = (report: ServiceReport) => mean(report.bare.map((figures) => figures.requestsPerSecond))
 
 export function checkServiceBudgets(report: ServiceReport): { name: string; rateRatio: number; rateOk: boolean; p99Ok: boolean }[] {
   const bare = bareRate(report)

@@ -229,3 +229,47 @@ export function table(rows: string[][]): string {
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
   return rows.map((row) => row.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd()).join('\n')
 }
+
+/** The mean; NaN for no values. */
+export function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length
+}
+
+/** One budget of a report: what was measured, its limit and whether it holds. */
+export interface BenchBudget {
+  name: string
+  value: string
+  limit: string
+  pass: boolean
+}
+
+/** Milliseconds as the timing reports print them; "-" for what was not measured. */
+export const ms = (value: number | undefined): string => (value !== undefined && Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-')
+
+/** A timing report's row: the name, then the count, median, 95th percentile, least and most of the values measured. */
+export function figureRow(name: string, values: readonly (number | undefined)[]): string[] {
+  const known = values.filter((value): value is number => value !== undefined)
+  if (known.length === 0) return [name, '0', '-', '-', '-', '-']
+  return [name, String(known.length), ms(median(known)), ms(percentile(known, 95)), ms(Math.min(...known)), ms(Math.max(...known))]
+}
+
+/** The closing lines of a report: its budgets, each with PASS or FAIL. */
+export function budgetLines(budgets: readonly BenchBudget[]): string[] {
+  return ['', 'Budgets', table([['budget', 'value', 'limit', 'result'], ...budgets.map((r) => [r.name, r.value, r.limit, r.pass ? 'PASS' : 'FAIL'])])]
+}
+
+/** A bench in a run of its own: measured, its report printed and saved as `name` with its budgets. */
+export async function runOwnBench<R extends object>(
+  save: (name: string, data: unknown) => void,
+  name: string,
+  bench: { measure: (run: BenchRun) => Promise<R>; format: (report: R) => string; check: (report: R) => unknown },
+): Promise<void> {
+  const run = createBenchRun()
+  try {
+    const report = await bench.measure(run)
+    console.log(bench.format(report))
+    save(name, { ...report, budgets: bench.check(report) })
+  } finally {
+    run.close()
+  }
+}

@@ -1,20 +1,9 @@
-import type { Browser, Frame, Page } from 'playwright-core'
-import { newDesktopContext } from '../e2e/support/browser'
-import { goToHash, phoneFrame, waitForRootMounted } from '../e2e/support/session'
+import type { Frame, Page } from 'playwright-core'
+import { goToHash } from '../e2e/support/session'
 import { courseLessons, lessonFile, VIDEO_COURSES } from '../service/src/content/video'
 import { MEDIA_PROBE_SCRIPT, probeLength, waitForEvent, type MediaEvent } from './mediaProbe'
-import {
-  createBenchRun,
-  launchPlayingBrowser,
-  median,
-  percentile,
-  signIn,
-  startBenchService,
-  storeBeforeLoad,
-  table,
-  type BenchRun,
-  type BenchService,
-} from './support'
+import { showClient, withPlayingBrowser, withProbedContext } from './playing'
+import { budgetLines, figureRow, ms, percentile, runOwnBench, table, type BenchBudget, type BenchRun } from './support'
 
 /**
  * Video start in Chromium, in app mode (a plain browser lets only a course's
@@ -80,55 +69,36 @@ async function openCourse(frame: Frame | Page, courseId: number, firstLesson: nu
 
 /** Starts the service on a fresh database with the run's client and taps every lesson of every demo course. */
 export async function measureVideoStart(run: BenchRun): Promise<VideoStartReport> {
-  let service: BenchService | undefined
-  let browser: Browser | undefined
-  try {
-    service = await startBenchService(run)
-    const { storage } = await signIn(service)
-    // The player starts a lesson it is given, as a phone's web view does.
-    browser = await launchPlayingBrowser()
-    const context = await newDesktopContext(browser, service.url)
-    await storeBeforeLoad(context, storage)
-    await context.addInitScript({ content: MEDIA_PROBE_SCRIPT })
-    const page = await context.newPage()
-    await page.goto(`${service.url}/app/`)
-    const frame = await phoneFrame(page)
-    await waitForRootMounted(frame)
-    const report: VideoStartReport = { samples: [], anomalies: [] }
-    for (const course of VIDEO_COURSES) {
-      const lessons = courseLessons(course).map((lesson) => lesson.id)
-      if (!(await openCourse(frame, course.id, lessons[0]))) {
-        report.anomalies.push(`course ${course.id}: its first lesson did not start`)
-        continue
+  // The player starts a lesson it is given, as a phone's web view does.
+  return withPlayingBrowser(run, (browser, service, storage) =>
+    withProbedContext(browser, service.url, { mode: 'app', storage, probe: MEDIA_PROBE_SCRIPT }, async (context) => {
+      const page = await context.newPage()
+      const frame = await showClient(page, 'app', service.url)
+      const report: VideoStartReport = { samples: [], anomalies: [] }
+      for (const course of VIDEO_COURSES) {
+        const lessons = courseLessons(course).map((lesson) => lesson.id)
+        if (!(await openCourse(frame, course.id, lessons[0]))) {
+          report.anomalies.push(`course ${course.id}: its first lesson did not start`)
+          continue
+        }
+        for (const lesson of tapOrder(lessons)) {
+          await page.waitForTimeout(TAP_SPACING_MS)
+          const from = await probeLength(frame)
+          await frame.locator(`[data-test="lesson-${lesson}"]`).click()
+          const events = await waitForEvent(frame, from, { kind: 'playing', pathPart: `/${lessonFile(lesson)}` }, EVENT_TIMEOUT_MS)
+          const sample = events ? videoSampleOf(events, lesson) : null
+          if (sample) report.samples.push(sample)
+          else report.anomalies.push(`course ${course.id}, lesson ${lesson}: ${events ? 'the tap or the new source was not seen' : `no playing within ${EVENT_TIMEOUT_MS} ms`}`)
+        }
       }
-      for (const lesson of tapOrder(lessons)) {
-        await page.waitForTimeout(TAP_SPACING_MS)
-        const from = await probeLength(frame)
-        await frame.locator(`[data-test="lesson-${lesson}"]`).click()
-        const events = await waitForEvent(frame, from, { kind: 'playing', pathPart: `/${lessonFile(lesson)}` }, EVENT_TIMEOUT_MS)
-        const sample = events ? videoSampleOf(events, lesson) : null
-        if (sample) report.samples.push(sample)
-        else report.anomalies.push(`course ${course.id}, lesson ${lesson}: ${events ? 'the tap or the new source was not seen' : `no playing within ${EVENT_TIMEOUT_MS} ms`}`)
-      }
-    }
-    // No request is left open against the service about to close.
-    await goToHash(frame, '#/videocourse/index')
-    await context.close()
-    return report
-  } finally {
-    await browser?.close()
-    await service?.close()
-  }
+      // No request is left open against the service about to close.
+      await goToHash(frame, '#/videocourse/index')
+      return report
+    }),
+  )
 }
 
-export interface VideoStartBudget {
-  name: string
-  value: string
-  limit: string
-  pass: boolean
-}
-
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-')
+export type VideoStartBudget = BenchBudget
 
 export function checkVideoStartBudgets(report: VideoStartReport): VideoStartBudget[] {
   const b = videoStartBudgets
@@ -138,11 +108,6 @@ export function checkVideoStartBudgets(report: VideoStartReport): VideoStartBudg
     { name: 'lessons measured', value: String(report.samples.length), limit: `>= ${b.minLessons}`, pass: report.samples.length >= b.minLessons },
     { name: 'anomalies', value: String(report.anomalies.length), limit: '0', pass: report.anomalies.length === 0 },
   ]
-}
-
-function figureRow(name: string, values: number[]): string[] {
-  if (values.length === 0) return [name, '0', '-', '-', '-', '-']
-  return [name, String(values.length), ms(median(values)), ms(percentile(values, 95)), ms(Math.min(...values)), ms(Math.max(...values))]
 }
 
 export function formatVideoStartReport(report: VideoStartReport): string {
@@ -159,24 +124,11 @@ export function formatVideoStartReport(report: VideoStartReport): string {
     ]),
   ]
   for (const a of report.anomalies) lines.push(a)
-  lines.push('', 'Budgets')
-  lines.push(
-    table([
-      ['budget', 'value', 'limit', 'result'],
-      ...checkVideoStartBudgets(report).map((r) => [r.name, r.value, r.limit, r.pass ? 'PASS' : 'FAIL']),
-    ]),
-  )
+  lines.push(...budgetLines(checkVideoStartBudgets(report)))
   return lines.join('\n')
 }
 
 /** `npm run bench -- videostart`: a run of its own, the report printed and saved. */
 export async function runVideoStartBench(save: (name: string, data: unknown) => void): Promise<void> {
-  const run = createBenchRun()
-  try {
-    const report = await measureVideoStart(run)
-    console.log(formatVideoStartReport(report))
-    save('videostart', { ...report, budgets: checkVideoStartBudgets(report) })
-  } finally {
-    run.close()
-  }
+  await runOwnBench(save, 'videostart', { measure: measureVideoStart, format: formatVideoStartReport, check: checkVideoStartBudgets })
 }

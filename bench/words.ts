@@ -22,8 +22,8 @@ import { seedWordBooks } from '../service/src/db/seedWordBooks'
 import { answerWord } from '../service/src/roots/learn/wordSchedule'
 import { ROOTS } from '../service/src/roots/paths'
 import type { LoadRequest } from './load'
-import { CONNECTIONS, measure, sink, type RouteFigures } from './service'
-import { createBenchRun, signIn, startBenchService, table, type BenchRun } from './support'
+import { clientHeaders, CONNECTIONS, measure, sink, type RouteFigures } from './service'
+import { mean, runOwnBench, signIn, startBenchService, table, type BenchRun } from './support'
 
 export const WORDS_BUDGETS = {
   /** p99 of each word route, as a multiple of the plain route's p99. */
@@ -104,7 +104,7 @@ export async function measureWords(run: BenchRun, seconds = Number(process.env.B
     writeHistory(service.app.db, userId, Date.now())
     const answered = (service.app.db.prepare('SELECT count(*) AS n FROM word_card WHERE user_id = ?').get(userId) as { n: number }).n
 
-    const headers = { authorization: `Bearer ${session.accessToken}`, 'accept-encoding': 'gzip, deflate' }
+    const headers = clientHeaders(session.accessToken)
     const json = { ...headers, 'content-type': 'application/json' }
     const wordIds = (service.app.db.prepare('SELECT id FROM word WHERE book_id = ? ORDER BY position').all(BENCH_BOOK_ID) as { id: number }[]).map((row) => row.id)
     const random = numbers(23)
@@ -131,7 +131,7 @@ export async function measureWords(run: BenchRun, seconds = Number(process.env.B
   }
 }
 
-const plainP99 = (report: WordsReport) => report.plain.reduce((sum, figures) => sum + figures.p99Ms, 0) / report.plain.length
+const plainP99 = (report: WordsReport) => mean(report.plain.map((figures) => figures.p99Ms))
 
 export function checkWordsBudgets(report: WordsReport): { name: string; p99Ratio: number; ok: boolean }[] {
   const reference = plainP99(report)
@@ -165,12 +165,5 @@ export function formatWordsReport(report: WordsReport): string {
 
 /** `npm run bench -- words`: prints the report and writes bench/out/words.json. */
 export async function runWordsBench(save: (name: string, data: unknown) => void): Promise<void> {
-  const run = createBenchRun()
-  try {
-    const report = await measureWords(run)
-    console.log(formatWordsReport(report))
-    save('words', { ...report, budgets: checkWordsBudgets(report) })
-  } finally {
-    run.close()
-  }
+  await runOwnBench(save, 'words', { measure: (run) => measureWords(run), format: formatWordsReport, check: checkWordsBudgets })
 }

@@ -2,23 +2,14 @@ import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../../auth/resolveUser'
 import { CLASSICS_LABELS } from '../../content/listening'
 import type { RootOptions } from '../../context'
-import { findBook } from '../../db/books'
-import { listeningBlocks, viewBlocks, wrongQuestions } from '../../db/listening'
-import { MAX_MENU_PATH, recordPosition } from '../../db/userRecords'
-import { ok, refused } from '../../http/envelope'
-import { BOOK_NOT_FOUND_CODE, BOOK_NOT_FOUND_MSG, MAX_PAGE } from './books'
-import { MAX_CHAPTER_BLOCKS } from './speak'
+import { listeningBlocks, viewBlocks, wrongQuestions, type ListeningBlock } from '../../db/listening'
+import { ok } from '../../http/envelope'
+import { MAX_PAGE } from './books'
+import { chapterRoute, type ChapterBody } from './chapter'
 
-interface AuditionRoute {
-  Body: {
-    appBookId: string
-    dataIds: string[]
-    menuPath?: string
-    articleIndex?: number
-    totalArticleNum?: number
-    /** A wrong question to practise: its parent question comes first. */
-    qid?: string | number
-  }
+interface AuditionBody extends ChapterBody {
+  /** A wrong question to practise: its parent question comes first. */
+  qid?: string | number
 }
 
 interface WrongRoute {
@@ -29,36 +20,13 @@ const count = { type: 'string', pattern: '^[0-9]{1,9}$' } as const
 
 /** Listening practice: the data blocks of easy listening, questions and classics, the wrong questions, the classics labels. */
 export const listenRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) => {
-  app.post<AuditionRoute>(
-    '/listen/getAuditionDataBlock',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['appBookId', 'dataIds'],
-          properties: {
-            appBookId: { type: 'string', maxLength: 64 },
-            dataIds: { type: 'array', maxItems: MAX_CHAPTER_BLOCKS, items: { type: 'string', maxLength: 128 } },
-            menuPath: { type: 'string', maxLength: MAX_MENU_PATH },
-            articleIndex: { type: 'integer', minimum: -1 },
-            totalArticleNum: { type: 'integer', minimum: -1 },
-            qid: { anyOf: [{ type: 'string', maxLength: 128 }, { type: 'integer' }] },
-          },
-        },
-      },
-    },
-    signedIn<AuditionRoute>(ctx, async (request, _reply, userId) => {
-      const { appBookId, dataIds, qid } = request.body
-      if (findBook(ctx.db, appBookId) === null) return refused(BOOK_NOT_FOUND_CODE, BOOK_NOT_FOUND_MSG)
-      const blocks = listeningBlocks(ctx.db, appBookId, dataIds)
-      const first = blocks[0]
-      // A wrong question opened from the listening home is no move in the catalogue.
-      if (first !== undefined && qid === undefined) {
-        recordPosition(ctx.db, { userId, bookId: appBookId, typeId: first.typeId, menuPath: first.menuPath }, ctx.now())
-      }
-      return ok(viewBlocks(ctx.db, blocks.map((block) => block.dataId), qid === undefined ? undefined : String(qid)))
-    }),
-  )
+  chapterRoute<AuditionBody, ListeningBlock>(app, ctx, '/listen/getAuditionDataBlock', {
+    properties: { qid: { anyOf: [{ type: 'string', maxLength: 128 }, { type: 'integer' }] } },
+    blocks: listeningBlocks,
+    // A wrong question opened from the listening home is no move in the catalogue.
+    moves: ({ qid }) => qid === undefined,
+    answer: (blocks, { qid }) => viewBlocks(ctx.db, blocks.map((block) => block.dataId), qid === undefined ? undefined : String(qid)),
+  })
 
   app.get<WrongRoute>(
     '/listen/wrong_questions',

@@ -1,20 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../../auth/resolveUser'
 import type { RootOptions } from '../../context'
-import { findBook } from '../../db/books'
 import { readArticles } from '../../db/listening'
 import { readingBlocks, viewReadingBlocks } from '../../db/reading'
-import { MAX_MENU_PATH, recordPosition } from '../../db/userRecords'
-import { ok, refused } from '../../http/envelope'
-import { BOOK_NOT_FOUND_CODE, BOOK_NOT_FOUND_MSG, MAX_PAGE } from './books'
-import { MAX_CHAPTER_BLOCKS } from './speak'
+import { ok } from '../../http/envelope'
+import { MAX_PAGE } from './books'
+import { chapterRoute } from './chapter'
 
 interface ReadListRoute {
   Querystring: { offset?: string; limit?: string }
-}
-
-interface ReadBlockRoute {
-  Body: { appBookId: string; dataIds: string[]; menuPath?: string; articleIndex?: number; totalArticleNum?: number }
 }
 
 const count = { type: 'string', pattern: '^[0-9]{1,9}$' } as const
@@ -32,30 +26,8 @@ export const readRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
     }),
   )
 
-  app.post<ReadBlockRoute>(
-    '/read/getReadDataBlock',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['appBookId', 'dataIds'],
-          properties: {
-            appBookId: { type: 'string', maxLength: 64 },
-            dataIds: { type: 'array', maxItems: MAX_CHAPTER_BLOCKS, items: { type: 'string', maxLength: 128 } },
-            menuPath: { type: 'string', maxLength: MAX_MENU_PATH },
-            articleIndex: { type: 'integer', minimum: -1 },
-            totalArticleNum: { type: 'integer', minimum: -1 },
-          },
-        },
-      },
-    },
-    signedIn<ReadBlockRoute>(ctx, async (request, _reply, userId) => {
-      const { appBookId, dataIds } = request.body
-      if (findBook(ctx.db, appBookId) === null) return refused(BOOK_NOT_FOUND_CODE, BOOK_NOT_FOUND_MSG)
-      const blocks = readingBlocks(ctx.db, appBookId, dataIds)
-      const first = blocks[0]
-      if (first !== undefined) recordPosition(ctx.db, { userId, bookId: appBookId, typeId: first.typeId, menuPath: first.menuPath }, ctx.now())
-      return ok(viewReadingBlocks(ctx.db, blocks.map((block) => block.dataId)))
-    }),
-  )
+  chapterRoute(app, ctx, '/read/getReadDataBlock', {
+    blocks: readingBlocks,
+    answer: (blocks) => viewReadingBlocks(ctx.db, blocks.map((block) => block.dataId)),
+  })
 }

@@ -11,7 +11,7 @@ import {
 } from '../../db/speakReports'
 import { MAX_MENU_PATH } from '../../db/userRecords'
 import { ok, refused } from '../../http/envelope'
-import { MAX_CHAPTER_BLOCKS } from './speak'
+import { MAX_CHAPTER_BLOCKS } from './chapter'
 import { BOOK_NOT_FOUND_CODE, BOOK_NOT_FOUND_MSG } from './books'
 
 /** A chapter of many blocks still has far fewer sentences than this. */
