@@ -6,7 +6,7 @@ import { backToPlanOrHome } from '../../../core/router/planReturn'
 import { StoreKey } from '../../../core/store/keys'
 import type { PullUpReport } from '../../../core/ui/pullUp'
 import { passedPathtype } from '../kit/frame'
-import type { ExtraBook, OralBookSummary, OralIndexState, SectionTile } from './types'
+import type { ExtraBook, OralBookSummary, OralIndexState } from './types'
 
 export const SUMMARY_PATH = '/book/simpleinfo'
 export const BOOKS_PATH = '/book/books'
@@ -129,7 +129,7 @@ export class OralIndexClass {
     this.ctx.nav.go(RoutePath.changebook, { classId: SPEAKING })
   }
 
-  OpenSection(tile: Pick<SectionTile, "typeId"> | { typeId: number }): void {
+  OpenSection(tile: { typeId: number }): void {
     this.ctx.nav.go(RoutePath.oralreadTalkmode, { appBookId: this.state.bookInfo.id, classId: SPEAKING, typeId: tile.typeId, pathtype: 0 })
   }
 
