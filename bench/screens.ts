@@ -48,6 +48,9 @@ export const BENCH_SCREENS: readonly BenchScreen[] = [
   { name: 'listening questions', path: RoutePath.magiclistenListenquestion, query: 'appBookId=qh7a&classId=2&typeId=202' },
   { name: 'AI reading home', path: RoutePath.aireadIndex },
   { name: 'text reading', path: RoutePath.aireadTextread, query: 'appBookId=qh7a&classId=3&typeId=301' },
+  { name: 'topic reading', path: RoutePath.aireadSpecialtopicread, query: 'appBookId=qh7a&classId=3&typeId=302' },
+  { name: 'classics shelf', path: RoutePath.magiclistenMasterpiece, query: `lableName=${encodeURIComponent('童话故事')}` },
+  { name: 'classics book', path: RoutePath.magiclistenListenfamousbook, query: `appBookId=mzgrimm&classId=2&typeId=201&lableName=${encodeURIComponent('童话故事')}` },
   { name: 'video course list', path: RoutePath.videocourseIndex },
 ]
 
