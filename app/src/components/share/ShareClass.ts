@@ -50,6 +50,13 @@ export interface ShareContent {
 /** What a host hands to `SetShareMsgContent`; empty fields take the defaults. */
 export type ShareContentInput = Partial<ShareContent>
 
+/** What a screen needs of the share panel it hosts. */
+export interface ShareHost {
+  CheckShare(callback: (error?: string) => void): void
+  SetShareMsgContent(input?: ShareContentInput | null): void
+  toShow(): void
+}
+
 export interface ShareState {
   /** The sheet is up. */
   showCurrentComponent: boolean

@@ -1,4 +1,4 @@
-import type { ShareContentInput } from '../../../components/share/ShareClass'
+import type { ShareContentInput, ShareHost } from '../../../components/share/ShareClass'
 import type { ScreenContext } from '../../../core/context'
 import { tellRequestFailure } from '../../../core/http/failure'
 import type { Envelope } from '../../../core/http/requests'
@@ -21,13 +21,6 @@ export const FEED_TEXT = {
   downloadMessage: DOWNLOAD_PROMPT.message,
   shareTitle: '【Bravolet】同步学习的好应用',
 } as const
-
-/** What the screen needs of the share panel. */
-export interface ShareHost {
-  CheckShare(callback: (error?: string) => void): void
-  SetShareMsgContent(input?: ShareContentInput | null): void
-  toShow(): void
-}
 
 interface CachedItem {
   _id?: unknown

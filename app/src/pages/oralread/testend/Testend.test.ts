@@ -4,7 +4,8 @@ import type { ShareContentInput } from '../../../components/share/ShareClass'
 import { RANKING_PATH, REPORT_PATH } from '../kit/report'
 import { openAt, ok, playerNow, recording, refusedAnswer, report, resultService, sentence, sounding, type ServiceAnswers } from '../kit/testing/results'
 import { createTestendState } from './state'
-import { TestendClass, type ShareHost } from './TestendClass'
+import type { ShareHost } from '../../../components/share/ShareClass'
+import { TestendClass } from './TestendClass'
 
 /** The share panel as the screen sees it: what it was given, and whether it opened. */
 function fakeShare(problem?: string) {

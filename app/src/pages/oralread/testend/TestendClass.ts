@@ -1,4 +1,4 @@
-import type { ShareContentInput } from '../../../components/share/ShareClass'
+import type { ShareHost } from '../../../components/share/ShareClass'
 import type { ScreenContext } from '../../../core/context'
 import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
@@ -30,13 +30,6 @@ export const shareText = (score: number): string => `我在Bravolet进行口语�
 export const SHARE_PAGE = 'oralread/testshare?reportid='
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
-
-/** What the screen needs of the share panel. */
-export interface ShareHost {
-  CheckShare(callback: (error?: string) => void): void
-  SetShareMsgContent(input?: ShareContentInput | null): void
-  toShow(): void
-}
 
 /** The end of a test: the score, the measures, the pupil's recordings, the ways on. */
 export class TestendClass {

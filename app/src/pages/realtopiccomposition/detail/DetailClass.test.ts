@@ -3,7 +3,7 @@ import { createFakeBridge } from '../../../core/bridge/fake/FakeBridge'
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext } from '../../../core/testing/testContext'
 import { pickTags, shareId } from './compositionRules'
-import { DetailClass, type ShareHost } from './DetailClass'
+import { DetailClass, type CompositionShareHost as ShareHost } from './DetailClass'
 import { createCompositionDetailState } from './state'
 
 const DETAIL = {

@@ -1,4 +1,4 @@
-import type { ShareContentInput } from '../../../components/share/ShareClass'
+import type { ShareHost } from '../../../components/share/ShareClass'
 import type { ScreenContext } from '../../../core/context'
 import { directRequest, ShownFailure } from '../../../core/http/direct'
 import type { Envelope } from '../../../core/http/requests'
@@ -19,10 +19,7 @@ export const COMPOSITION_TEXT = {
 } as const
 
 /** What the screen needs of the share panel; it puts its own function in the completion hook. */
-export interface ShareHost {
-  CheckShare(callback: (error?: string) => void): void
-  SetShareMsgContent(input?: ShareContentInput | null): void
-  toShow(): void
+export interface CompositionShareHost extends ShareHost {
   returnFunctionBack: () => void
 }
 
@@ -38,7 +35,7 @@ export class DetailClass {
   constructor(
     private readonly state: CompositionDetailState,
     private readonly ctx: ScreenContext,
-    private readonly share: ShareHost,
+    private readonly share: CompositionShareHost,
     private readonly random: () => number,
   ) {}
 

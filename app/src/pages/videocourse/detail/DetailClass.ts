@@ -4,7 +4,7 @@ import { RoutePath } from '../../../core/router/paths'
 import { ensureBrowserSession } from '../../../core/session/browserSession'
 import { askToDownload } from '../../../core/shell/downloadPrompt'
 import { createAlertBox, type AlertBox } from '../../../core/ui/alertBox'
-import type { ShareContentInput } from '../../../components/share/ShareClass'
+import type { ShareHost } from '../../../components/share/ShareClass'
 import { shownRating, VIDEO_PATH, type VideoEnvelope } from '../kit/videoService'
 import { courseOf, isBrowserLesson, isSeries, lessonAt, nextPosition } from './outline'
 import type { Lesson, LessonPosition, VideoDetailState, VideoPlayer } from './types'
@@ -23,13 +23,6 @@ export const DETAIL_TEXT = {
   outline: '课程大纲',
   shareContent: '我正在【Bravolet】学习英语，英语同步学习的好应用，快来试试吧～',
 } as const
-
-/** What the screen needs of the share panel. */
-export interface ShareHost {
-  CheckShare(callback: (error?: string) => void): void
-  SetShareMsgContent(input?: ShareContentInput | null): void
-  toShow(): void
-}
 
 const sameLesson = (a: LessonPosition, b: LessonPosition) => a.chapter === b.chapter && a.lesson === b.lesson
 
