@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { listeningFile, RECOMMENDED_ARTICLES } from '../service/src/content/listening'
 import { DEMO_PUPILS } from '../service/src/db/seedAccounts'
 import { loginAs } from './support/accounts'
+import { chooseTextbook } from './support/books'
 import { hashPath, hashQuery, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 const harness = useHarness()
@@ -76,15 +77,7 @@ describe.each(['app', 'browser'] as const)('listening in %s mode', (mode) => {
     // Choosing the textbook makes it the listening book.
     await frame.locator('[data-test="add-book"]').click()
     await expect.poll(() => hashQuery(frame)).toEqual({ classId: '2' })
-    await frame.locator('[data-test="grade-button"]').click()
-    await frame.locator('[data-test="grade-option"]', { hasText: '初一' }).click()
-    await frame.locator('[data-test="grade-popup"]').waitFor({ state: 'hidden' })
-    await frame.locator('[data-test="version-button"]').click()
-    await frame.locator('[data-test="version-option"]', { hasText: '启航版' }).click()
-    await frame.locator('[data-test="version-popup"]').waitFor({ state: 'hidden' })
-    await frame.locator('[data-test="book"]', { hasText: '初一上册 启航版' }).click()
-    await frame.locator('[data-test="confirm"]').click()
-    await expect.poll(() => hashPath(frame)).toBe('/bookInfo')
+    await chooseTextbook(frame, { grade: '初一', version: '启航版', book: '初一上册 启航版' })
     expect(await readStorage(frame, 'magicBookId')).toBe('qh7a')
     await frame.locator('.bookinfo [data-test="back"]').click()
 

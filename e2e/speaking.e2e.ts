@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { audioUrl, plainText, recordingFile, SPEAKING_CONTENT } from '../service/src/content/speaking'
 import { loginAs } from './support/accounts'
+import { chooseTextbook } from './support/books'
 import { hashPath, hashQuery, phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
 const harness = useHarness()
@@ -121,15 +122,7 @@ describe('read-aloud in the phone', () => {
     // Choosing the textbook: grade, edition, book, and book info makes it the speaking book.
     await frame.locator('[data-test="add-book"]').click()
     await expect.poll(() => hashQuery(frame)).toEqual({ classId: '1' })
-    await frame.locator('[data-test="grade-button"]').click()
-    await frame.locator('[data-test="grade-option"]', { hasText: '初一' }).click()
-    await frame.locator('[data-test="grade-popup"]').waitFor({ state: 'hidden' })
-    await frame.locator('[data-test="version-button"]').click()
-    await frame.locator('[data-test="version-option"]', { hasText: '启航版' }).click()
-    await frame.locator('[data-test="version-popup"]').waitFor({ state: 'hidden' })
-    await frame.locator('[data-test="book"]', { hasText: '初一上册 启航版' }).click()
-    await frame.locator('[data-test="confirm"]').click()
-    await expect.poll(() => hashPath(frame)).toBe('/bookInfo')
+    await chooseTextbook(frame, { grade: '初一', version: '启航版', book: '初一上册 启航版' })
     expect(await readStorage(frame, 'oralBookId')).toBe('qh7a')
     await frame.locator('[data-test="section-1"]').waitFor()
     await frame.locator('.bookinfo [data-test="back"]').click()
