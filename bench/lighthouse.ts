@@ -125,7 +125,24 @@ async function runOnce(context: BrowserContext, port: number, target: Target): P
   // BENCH_LIGHTHOUSE_DUMP=FILE: each run's requests and main-thread work, one JSON line per run, for looking into a figure.
   if (process.env.BENCH_LIGHTHOUSE_DUMP) {
     const { appendFileSync } = await import('node:fs')
-    appendFileSync(process.env.BENCH_LIGHTHOUSE_DUMP, JSON.stringify({ url: target.url, fcpTs, startTs, lcp: numeric('largest-contentful-paint'), items: network?.items, bootup: lhr.audits['bootup-time']?.details, mainThread: lhr.audits['mainthread-work-breakdown']?.details }) + '\n')
+    // The trace's LCP candidates: when each was shown (the trace's clock, µs), its size and its node.
+    const lcpEvents = (result.artifacts.Trace?.traceEvents ?? [])
+      .filter((e) => e.name.startsWith('largestContentfulPaint::'))
+      .map((e) => ({ name: e.name, ts: e.ts, data: (e.args as { data?: unknown } | undefined)?.data }))
+    appendFileSync(
+      process.env.BENCH_LIGHTHOUSE_DUMP,
+      JSON.stringify({
+        url: target.url,
+        fcpTs,
+        startTs,
+        lcp: numeric('largest-contentful-paint'),
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        lcpEvents,
+        items: network?.items,
+        bootup: lhr.audits['bootup-time']?.details,
+        mainThread: lhr.audits['mainthread-work-breakdown']?.details,
+      }) + '\n',
+    )
   }
   const requestsBeforeFcp =
     fcpTs === undefined || startTs === undefined

@@ -7,6 +7,13 @@ export interface TimerHost {
   /** The page's frames; a host without them (a test, say) stands in a task for the frame. */
   requestAnimationFrame?(fn: () => void): unknown
   cancelAnimationFrame?(id: unknown): void
+  /**
+   * Calls `fn` once an element marked `elementtiming="name"` that is on the
+   * page has reached the screen (the browser's report of its first paint
+   * being shown, which comes a while after the frame was painted); returns
+   * the way to stop waiting. Absent where the browser does not report it.
+   */
+  onElementShown?(name: string, fn: () => void): () => void
 }
 
 export type TimerId = number
@@ -28,11 +35,19 @@ export interface TimerBag {
    * screen has just drawn, such as starting a download.
    */
   afterPaint(fn: () => void): TimerId
+  /**
+   * Runs `fn` once an element marked `elementtiming="name"` is on the screen,
+   * and at the latest `limitMs` after the next paint (a mark that is never
+   * drawn holds nothing up for long). Where the host does not report shown
+   * elements it is `afterPaint`. For a download that should start only once
+   * the text it belongs to has reached the screen.
+   */
+  afterShown(name: string, limitMs: number, fn: () => void): TimerId
 }
 
 export function createTimerBag(host: TimerHost): TimerBag {
   let next = 1
-  const live = new Map<TimerId, { handle: unknown; kind: 'once' | 'repeating' | 'frame' }>()
+  const live = new Map<TimerId, { handle: unknown; kind: 'once' | 'repeating' | 'frame' | 'shown' }>()
 
   const bag: TimerBag = {
     after(ms, fn) {
@@ -56,6 +71,7 @@ export function createTimerBag(host: TimerHost): TimerBag {
       live.delete(id)
       if (timer.kind === 'repeating') host.clearInterval(timer.handle)
       else if (timer.kind === 'frame') host.cancelAnimationFrame?.(timer.handle)
+      else if (timer.kind === 'shown') (timer.handle as () => void)()
       else host.clearTimeout(timer.handle)
     },
     cancelAll() {
@@ -77,6 +93,31 @@ export function createTimerBag(host: TimerHost): TimerBag {
       else inTask()
       return id
     },
+    afterShown(name, limitMs, fn) {
+      const watch = host.onElementShown
+      if (!watch) return bag.afterPaint(fn)
+      const id = next++
+      let limit: TimerId | null = null
+      let stopWatching = () => undefined as void
+      // Stops the watch and both waits of the limit, whichever is on.
+      const stop = () => {
+        stopWatching()
+        bag.cancel(frame)
+        bag.cancel(limit)
+      }
+      const finish = () => {
+        if (!live.delete(id)) return
+        stop()
+        fn()
+      }
+      live.set(id, { handle: stop, kind: 'shown' })
+      const frame = bag.afterPaint(() => {
+        limit = bag.after(limitMs, finish)
+      })
+      stopWatching = watch(name, finish)
+      if (!live.has(id)) stopWatching()
+      return id
+    },
   }
   return bag
 }
@@ -93,5 +134,42 @@ export function pageTimerHost(): TimerHost {
           cancelAnimationFrame: (id: unknown) => globalThis.cancelAnimationFrame(id as number),
         }
       : {}),
+    ...(reportsShownElements() ? { onElementShown: watchShownElements } : {}),
+  }
+}
+
+/** What the page reports of a marked element's first paint being shown (the Element Timing entry). */
+interface ShownElementEntry {
+  identifier?: string
+  element?: Element | null
+}
+
+function reportsShownElements(): boolean {
+  const observer = globalThis.PerformanceObserver as (typeof PerformanceObserver & { supportedEntryTypes?: readonly string[] }) | undefined
+  return typeof observer === 'function' && Array.isArray(observer.supportedEntryTypes) && observer.supportedEntryTypes.includes('element')
+}
+
+/**
+ * Element reports of the page, those already made included: the first one
+ * for an element marked `name` that is still on the page (an element of a
+ * screen that is gone counts for nothing) calls `fn`, once.
+ */
+function watchShownElements(name: string, fn: () => void): () => void {
+  let done = false
+  const observer = new PerformanceObserver((list) => {
+    if (done) return
+    const shown = list.getEntries().some((entry) => {
+      const { identifier, element } = entry as PerformanceEntry & ShownElementEntry
+      return identifier === name && element?.isConnected === true
+    })
+    if (!shown) return
+    done = true
+    observer.disconnect()
+    fn()
+  })
+  observer.observe({ type: 'element', buffered: true })
+  return () => {
+    done = true
+    observer.disconnect()
   }
 }

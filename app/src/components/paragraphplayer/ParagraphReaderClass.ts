@@ -34,6 +34,10 @@ export interface ReaderText {
  */
 /** How long the first recording of a visit waits for its transcript at the most. */
 export const FIRST_START_WAIT_MS = 1000
+/** The `elementtiming` mark of a text's paragraphs on the screen. */
+export const TEXT_SHOWN_MARK = 'reader-text'
+/** How long after its paint the first recording of a visit waits at the most for the text to be reported on the screen. */
+export const SHOWN_WAIT_MS = 500
 
 export abstract class ParagraphReaderClass<S extends ReaderState, Block> {
   readonly player: PlayerClass
@@ -172,10 +176,14 @@ export abstract class ParagraphReaderClass<S extends ReaderState, Block> {
 
   /**
    * The first text of a visit is drawn, with its transcript when it has one,
-   * and painted before its recording starts downloading, so the recording
-   * never holds up the screen's first drawing (a transcript that is slow to
-   * come holds the start back at most `FIRST_START_WAIT_MS`); later texts
-   * start at once.
+   * and on the screen before its recording starts downloading, so the
+   * recording never holds up the screen's first drawing (a transcript that is
+   * slow to come holds the start back at most `FIRST_START_WAIT_MS`). On the
+   * screen, not only painted: the frame reaches the screen a while after it
+   * is painted, and a recording fetched in between can be in before the text
+   * is shown. Where the page does not report it, the paint is the sign (and a
+   * text never reported holds the start back at most `SHOWN_WAIT_MS` after
+   * its paint). Later texts start at once.
    */
   private startRecording(url: string, request: number, transcript: Promise<void> | null): void {
     if (this.painted) {
@@ -187,7 +195,7 @@ export abstract class ParagraphReaderClass<S extends ReaderState, Block> {
       if (started) return
       started = true
       this.ctx.timers.cancel(limit)
-      this.ctx.timers.afterPaint(() => {
+      this.ctx.timers.afterShown(TEXT_SHOWN_MARK, SHOWN_WAIT_MS, () => {
         this.painted = true
         if (!this.disposed && request === this.requests) this.player.AudioPlay(url)
       })

@@ -87,8 +87,9 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     client: http.client,
   })
   // Without the page's frames, a wait for the next paint is one task: a test's
-  // `advanceTimersByTimeAsync(0)` lets it through like any other zero timer.
-  const { requestAnimationFrame: _frame, cancelAnimationFrame: _cancelFrame, ...taskHost } = pageTimerHost()
+  // `advanceTimersByTimeAsync(0)` lets it through like any other zero timer;
+  // without reports of shown elements, a wait for one is that wait for the paint.
+  const { requestAnimationFrame: _frame, cancelAnimationFrame: _cancelFrame, onElementShown: _shown, ...taskHost } = pageTimerHost()
   const ctx: ScreenContext = { ...core, timers: createTimerBag(taskHost) }
   return { ctx, core, router, ui, medium, http, opened, logs }
 }

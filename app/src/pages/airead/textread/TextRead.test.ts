@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ArticlePayload } from '../../../components/catalog/types'
-import { FIRST_START_WAIT_MS } from '../../../components/paragraphplayer/ParagraphReaderClass'
+import { FIRST_START_WAIT_MS, SHOWN_WAIT_MS, TEXT_SHOWN_MARK } from '../../../components/paragraphplayer/ParagraphReaderClass'
 import { NO_NEXT_TEXT, NO_PREVIOUS_TEXT, PLAY_ERROR_TEXT } from '../../../components/paragraphplayer/PlayerClass'
 import type { ReaderView } from '../../../components/paragraphplayer/types'
 import { createFakeBridge, type FakeBridge, type FakePlayer } from '../../../core/bridge/fake/FakeBridge'
 import type { Query } from '../../../core/router/location'
 import type { FakeAnswer, SeenRequest } from '../../../core/testing/fakeHttp'
 import { createTestContext, type TestContext } from '../../../core/testing/testContext'
+import { createTimerBag, pageTimerHost, type TimerHost } from '../../../core/timers'
 import { createTextReadState } from './state'
 import { TextReadClass } from './TextReadClass'
 import type { TextReadState } from './types'
@@ -56,11 +57,30 @@ interface Screen {
   reads(): SeenRequest[]
 }
 
-async function openScreen(options: { query?: Query; store?: Record<string, string>; handler?: Handler } = {}): Promise<Screen> {
+/** The page's timers without frames, with reports of marked elements reaching the screen made when the test says so. */
+function shownReports() {
+  const watches: { name: string; fn: () => void }[] = []
+  const { requestAnimationFrame: _frame, cancelAnimationFrame: _cancelFrame, onElementShown: _shown, ...taskHost } = pageTimerHost()
+  const host: TimerHost = {
+    ...taskHost,
+    onElementShown: (name, fn) => {
+      const watch = { name, fn }
+      watches.push(watch)
+      return () => void watches.splice(watches.indexOf(watch), 1)
+    },
+  }
+  return {
+    host,
+    show: (name: string) => [...watches].filter((w) => w.name === name).forEach((w) => w.fn()),
+    watching: () => watches.map((w) => w.name),
+  }
+}
+
+async function openScreen(options: { query?: Query; store?: Record<string, string>; handler?: Handler; timerHost?: TimerHost } = {}): Promise<Screen> {
   const bridge = createFakeBridge()
   const t = createTestContext({ bridge, store: { accessToken: 'tok', ...options.store }, handler: options.handler ?? service })
   const state = createTextReadState()
-  const page = new TextReadClass(state, t.ctx)
+  const page = new TextReadClass(state, options.timerHost ? { ...t.ctx, timers: createTimerBag(options.timerHost) } : t.ctx)
   const asked: number[] = []
   const scrolls: number[] = []
   let top = 0
@@ -157,6 +177,32 @@ describe('text reading', () => {
     await vi.advanceTimersByTimeAsync(20)
     expect(s.player().src).toBe(audioOf(1))
     expect(s.player().isPlaying).toBe(true)
+    // Later texts of the visit start as soon as they are shown.
+    await s.open(2)
+    expect(s.player().src).toBe(audioOf(2))
+  })
+
+  it.each([
+    ['once its text is reported on the screen', true],
+    ['at the longest wait after its paint when no report comes', false],
+  ])('starts the first recording of a visit %s, not at the paint', async (_name, reported) => {
+    const reports = shownReports()
+    const s = await openScreen({ timerHost: reports.host })
+    await s.open(1)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(s.state.audio.caption).toHaveLength(3)
+    expect(s.bridge.audio.lastPlayer()).toBeUndefined()
+    expect(reports.watching()).toEqual([TEXT_SHOWN_MARK])
+    if (reported) {
+      reports.show(TEXT_SHOWN_MARK)
+    } else {
+      await vi.advanceTimersByTimeAsync(SHOWN_WAIT_MS - 40)
+      expect(s.bridge.audio.lastPlayer()).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(40)
+    }
+    expect(s.player().src).toBe(audioOf(1))
+    expect(s.player().isPlaying).toBe(true)
+    expect(reports.watching()).toEqual([])
     // Later texts of the visit start as soon as they are shown.
     await s.open(2)
     expect(s.player().src).toBe(audioOf(2))
