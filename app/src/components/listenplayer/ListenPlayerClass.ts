@@ -44,6 +44,8 @@ export class ListenPlayerClass {
    * (`confirmAhead`) or turns out otherwise (`revertAhead`).
    */
   private behind: { player: AudioPlayer; timer: PlayTimer } | null = null
+  /** The current player is one `startAhead` started, not yet confirmed or reverted. */
+  private aheadStarted = false
   private disposed = false
 
   constructor(
@@ -193,11 +195,13 @@ export class ListenPlayerClass {
     }
     this.audio = null
     this.begin(ahead.player, true)
+    this.aheadStarted = true
     return true
   }
 
   /** What `startAhead` started is what comes: the player before it goes. */
   confirmAhead(): void {
+    this.aheadStarted = false
     this.closeBehind()
   }
 
@@ -207,10 +211,11 @@ export class ListenPlayerClass {
    * as it was.
    */
   revertAhead(): void {
+    if (!this.aheadStarted) return
     const behind = this.behind
-    if (!behind) return
     this.behind = null
     this.dropPlayer()
+    if (!behind) return
     this.audio = behind.player
     Object.assign(this.state.playTimer, behind.timer)
     this.follow(behind.player)
@@ -347,6 +352,7 @@ export class ListenPlayerClass {
 
   /** Pauses and releases the current player (another article comes, or the screen goes). */
   dropPlayer(): void {
+    this.aheadStarted = false
     this.cancelTick()
     for (const off of this.playerEvents.splice(0)) off()
     this.closeBehind()

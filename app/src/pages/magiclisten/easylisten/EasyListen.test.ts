@@ -282,10 +282,13 @@ describe('sequential play with the next audio named ahead', () => {
     // The next article is asked for only when the pupil gets there: it counts a view.
     expect(s.audition().map(indexOf)).toEqual([1])
 
+    // The pupil's speed holds for the audio loaded ahead too.
+    s.page.changePlaySpeed()
+    s.page.goPlay()
     const release = held(s)
     ahead.fire('canplay', 30)
     first.fire('ended')
-    expect(ahead.isPlaying).toBe(true)
+    expect([ahead.isPlaying, ahead.playbackRate]).toEqual([true, 1.2])
     expect(s.audition().map(indexOf)).toEqual([1, 2])
     expect(s.state.player.playTimer).toMatchObject({ elapsedTime: '00:00', totalTime: '00:30' })
     expect(s.state.player.config.playState).toBe(true)
