@@ -46,6 +46,10 @@ export class ListenPlayerClass {
   private behind: { player: AudioPlayer; timer: PlayTimer } | null = null
   /** The current player is one `startAhead` started, not yet confirmed or reverted. */
   private aheadStarted = false
+  /** The current player has been heard (`playing`) since it started. */
+  private heard = false
+  /** What `prepareAhead` was asked to load while the current player was not yet heard. */
+  private aheadWanted: string | null = null
   private disposed = false
 
   constructor(
@@ -62,11 +66,6 @@ export class ListenPlayerClass {
   /** The address the current player plays; null without one. */
   get currentSrc(): string | null {
     return this.audio?.src ?? null
-  }
-
-  /** The address of the player made ahead; null without one. */
-  get aheadSrc(): string | null {
-    return this.ahead?.player.src ?? null
   }
 
   /** The screen is shown: follow the app to the background and back. */
@@ -113,6 +112,7 @@ export class ListenPlayerClass {
     timer.elapsedTime = '00:00'
     timer.progress = 0
     this.audio = player
+    this.heard = false
     this.follow(player)
     player.setVolume(1)
     player.setPlaybackRate(this.state.config.playSpeed.speed)
@@ -128,6 +128,13 @@ export class ListenPlayerClass {
   /** The current player's end, readiness and error drive the screen. */
   private follow(player: AudioPlayer): void {
     this.playerEvents = [
+      player.on('playing', () => {
+        if (player !== this.audio || this.heard) return
+        this.heard = true
+        const wanted = this.aheadWanted
+        this.aheadWanted = null
+        if (wanted !== null) this.prepareAhead(wanted)
+      }),
       player.on('ended', () => {
         if (player === this.audio) this.playEnd()
       }),
@@ -152,6 +159,11 @@ export class ListenPlayerClass {
   prepareAhead(url: string): void {
     if (this.disposed || !url || this.ahead?.player.src === url) return
     this.dropAhead()
+    if (this.audio && !this.heard) {
+      // Its loading waits until the current player is heard, so that it never holds up that start.
+      this.aheadWanted = url
+      return
+    }
     const player = this.makePlayer(url)
     if (!player) return
     const ahead: { player: AudioPlayer; failed: boolean; off: Unsubscribe } = { player, failed: false, off: () => undefined }
@@ -164,6 +176,7 @@ export class ListenPlayerClass {
 
   /** The player made ahead, if any, goes. */
   dropAhead(): void {
+    this.aheadWanted = null
     const ahead = this.ahead
     this.ahead = null
     if (!ahead) return
@@ -217,6 +230,7 @@ export class ListenPlayerClass {
     this.dropPlayer()
     if (!behind) return
     this.audio = behind.player
+    this.heard = true
     Object.assign(this.state.playTimer, behind.timer)
     this.follow(behind.player)
     this.pause()

@@ -267,6 +267,12 @@ describe('sequential play with the next audio named ahead', () => {
     }
   }
 
+  /** The article's audio is opened and heard, as the phone reports it. */
+  const play = async (s: Screen, index: number) => {
+    await s.open(index)
+    s.bridge.audio.playersFor(audioOf(index)).at(-1)?.fire('playing')
+  }
+
   const only = (s: Screen, index: number) => {
     const players = s.bridge.audio.playersFor(audioOf(index))
     expect(players, `players of article ${index}`).toHaveLength(1)
@@ -277,6 +283,9 @@ describe('sequential play with the next audio named ahead', () => {
     const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
     await s.open(1)
     const first = only(s, 1)
+    // It waits until the article's own audio is heard, so as not to hold up its start.
+    expect(s.bridge.audio.playersFor(audioOf(2))).toEqual([])
+    first.fire('playing')
     const ahead = only(s, 2)
     expect([first.isPlaying, ahead.state, ahead.playCount]).toEqual([true, 'loading', 0])
     // The next article is asked for only when the pupil gets there: it counts a view.
@@ -298,13 +307,15 @@ describe('sequential play with the next audio named ahead', () => {
     expect([ahead.isPlaying, ahead.playCount, first.closed]).toEqual([true, 1, true])
     expect(s.state.listernResource.text).toBe('Text 2')
     expect(s.state.article).toMatchObject({ articleIndex: 2, scanNum: 102 })
-    // And on: the third article's audio loads while the second plays.
+    // And on: the third article's audio loads once the second is heard.
+    expect(s.bridge.audio.playersFor(audioOf(3))).toEqual([])
+    ahead.fire('playing')
     expect(only(s, 3).playCount).toBe(0)
   })
 
   it('switches to the audio the answer names when it is another one', async () => {
     const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
-    await s.open(1)
+    await play(s, 1)
     const first = only(s, 1)
     const ahead = only(s, 2)
     const other = 'https://res.test/article-2-new.mp3'
@@ -327,7 +338,7 @@ describe('sequential play with the next audio named ahead', () => {
   ] as [string, FakeAnswer, string[]][])('after %s the started audio stops and the ended article stays, paused, as without a named audio', async (_name, failure, toasts) => {
     const outcome = async (handler: (r: SeenRequest) => FakeAnswer) => {
       const s = await openScreen({ store: SEQUENTIAL, handler })
-      await s.open(1)
+      await play(s, 1)
       const first = only(s, 1)
       first.fire('canplay', 40)
       const bar = { ...s.state.player.playTimer }
@@ -352,7 +363,7 @@ describe('sequential play with the next audio named ahead', () => {
 
   it('a next audio that fails while it loads tells nothing then, and the end goes on as without it', async () => {
     const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
-    await s.open(1)
+    await play(s, 1)
     const ahead = only(s, 2)
     ahead.fire('error')
     expect(s.t.ui.events.filter((e) => e.kind === 'toast')).toEqual([])
@@ -375,7 +386,7 @@ describe('sequential play with the next audio named ahead', () => {
     ['the screen going away', async (s: Screen) => s.page.dispose()],
   ])('%s releases every player and plays nothing after', async (_name, leave) => {
     const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
-    await s.open(1)
+    await play(s, 1)
     await leave(s)
     await vi.advanceTimersByTimeAsync(5_000)
     expect(s.bridge.audio.players.map((p) => p.state)).toEqual(s.bridge.audio.players.map(() => 'closed'))
@@ -388,10 +399,11 @@ describe('sequential play with the next audio named ahead', () => {
     ['a jump in the catalogue', async (s: Screen) => s.open(3), [3]],
   ])('the audio loaded ahead goes on %s, and only what is then next loads', async (_name, change, asked) => {
     const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
-    await s.open(1)
+    await play(s, 1)
     const ahead = only(s, 2)
     await change(s)
     await vi.advanceTimersByTimeAsync(0)
+    s.bridge.audio.playersFor(audioOf(s.state.article.articleIndex)).at(-1)?.fire('playing')
     expect(ahead.closed).toBe(true)
     expect(s.audition().map(indexOf).slice(1)).toEqual(asked)
     const loading = s.bridge.audio.players.filter((p) => p.state === 'loading').map((p) => p.src)
@@ -401,7 +413,7 @@ describe('sequential play with the next audio named ahead', () => {
 
   it('loads nothing ahead in loop play or at the last article, and loads again when sequential play is chosen', async () => {
     const s = await openScreen({ handler: namingNext })
-    await s.open(1)
+    await play(s, 1)
     expect(s.bridge.audio.players.map((p) => p.src)).toEqual([audioOf(1)])
     s.page.ChangeMode()
     expect(only(s, 2).playCount).toBe(0)
