@@ -1,6 +1,6 @@
 /** Listening data blocks, the pupils' wrong listening questions and the reading home's recommended articles. */
 import { statement } from './statements'
-import type { TypeId } from './books'
+import { bookMenu, type TypeId } from './books'
 import type { Db } from './open'
 
 /** A listening block as the data-block request answers it. */
@@ -10,6 +10,8 @@ export interface AuditionBlock {
   /** Views before this one. */
   scanNum: number
   themes: Record<string, unknown>[]
+  /** Easy listening, on the first block: the audio of the next article, so that the client can load it ahead. */
+  nextAudio?: string
 }
 
 /** A listening block of the book and the article it belongs to. */
@@ -69,6 +71,36 @@ export function viewBlocks(db: Db, dataIds: readonly string[], qid?: string): Au
       return [{ _id: dataId, dataId, scanNum: row.scan_num, themes }]
     }),
   )()
+}
+
+/** The data-block type of easy listening: one recording per article. */
+export const EASY_LISTENING_TYPE = 201
+
+/**
+ * The audio of the article that follows `block`'s article in its catalogue,
+ * numbered as the catalogue panel numbers it (a unit without sub-units is one
+ * article, each sub-unit of a unit is one): the first of its blocks that has
+ * an audio. None at the last article, or when the next one has no audio.
+ * Nothing is counted: the next article is only named, not viewed.
+ */
+export function nextArticleAudio(db: Db, bookId: string, block: ListeningBlock): string | undefined {
+  const articles: { path: string; dataIds: string[] }[] = []
+  for (const unit of bookMenu(db, bookId)) {
+    if (unit.typeId !== block.typeId) continue
+    const unitPath = `${unit.id}>>>${unit.name}`
+    if (!unit.subMenuFlag) articles.push({ path: unitPath, dataIds: unit.dataBlockIds.map((b) => b.dataId) })
+    else for (const sub of unit.subMenu) articles.push({ path: `${unitPath}>>>${sub.name}`, dataIds: sub.dataBlockIds.map((b) => b.dataId) })
+  }
+  const at = articles.findIndex((a) => a.path === block.menuPath)
+  const next = at < 0 ? undefined : articles[at + 1]
+  if (next === undefined) return undefined
+  const read = statement(db, 'SELECT themes FROM listen_block WHERE data_id = ?')
+  for (const dataId of next.dataIds) {
+    const row = read.get(dataId) as { themes: string } | undefined
+    const audio = row === undefined ? undefined : (JSON.parse(row.themes) as Record<string, unknown>[])[0]?.audio
+    if (typeof audio === 'string' && audio !== '') return audio
+  }
+  return undefined
 }
 
 /** One wrong question as the listening home lists it. */

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../core/context'
 import type { TimerId } from '../../core/timers'
 import { formatTime, progressOf, seekSeconds } from './playerRules'
 import { nextSpeed } from './speed'
-import type { ListenPlayerState, ListenPlayerVariant } from './types'
+import type { ListenPlayerState, ListenPlayerVariant, PlayTimer } from './types'
 
 /** The toast of an audio that cannot be played. */
 export const PLAY_ERROR_TEXT = '播放出错'
@@ -36,6 +36,20 @@ export class ListenPlayerClass {
   /** The player a loop restart will start: made, and loading, when the wait begins. */
   private pending: AudioPlayer | null = null
   private pendingEvents: Unsubscribe[] = []
+  /** A player made ahead for the material that comes next: loading, not playing, until `startAhead`. */
+  private ahead: { player: AudioPlayer; failed: boolean; off: Unsubscribe } | null = null
+  /**
+   * The player that was current when the one made ahead started, paused,
+   * with what the bar showed: kept until the new material is confirmed
+   * (`confirmAhead`) or turns out otherwise (`revertAhead`).
+   */
+  private behind: { player: AudioPlayer; timer: PlayTimer } | null = null
+  /** The current player is one `startAhead` started, not yet confirmed or reverted. */
+  private aheadStarted = false
+  /** The current player has been heard (`playing`) since it started. */
+  private heard = false
+  /** What `prepareAhead` was asked to load while the current player was not yet heard. */
+  private aheadWanted: string | null = null
   private disposed = false
 
   constructor(
@@ -47,6 +61,11 @@ export class ListenPlayerClass {
 
   get hasPlayer(): boolean {
     return this.audio !== null
+  }
+
+  /** The address the current player plays; null without one. */
+  get currentSrc(): string | null {
+    return this.audio?.src ?? null
   }
 
   /** The screen is shown: follow the app to the background and back. */
@@ -84,11 +103,38 @@ export class ListenPlayerClass {
     const player = prepared ?? this.makePlayer(url)
     if (!player) return
     this.dropPlayer()
+    this.begin(player, prepared !== null)
+  }
+
+  /** `player` becomes the current one, from its start; `loaded`: it was made in advance. */
+  private begin(player: AudioPlayer, loaded: boolean): void {
     const timer = this.state.playTimer
     timer.elapsedTime = '00:00'
     timer.progress = 0
     this.audio = player
+    this.heard = false
+    this.follow(player)
+    player.setVolume(1)
+    player.setPlaybackRate(this.state.config.playSpeed.speed)
+    player.play()
+    this.state.config.playState = true
+    // A player loaded in advance has said "canplay" already: the tick starts now.
+    if (loaded && Number.isFinite(player.getDuration())) {
+      this.cancelTick()
+      this.playProgress()
+    }
+  }
+
+  /** The current player's end, readiness and error drive the screen. */
+  private follow(player: AudioPlayer): void {
     this.playerEvents = [
+      player.on('playing', () => {
+        if (player !== this.audio || this.heard) return
+        this.heard = true
+        const wanted = this.aheadWanted
+        this.aheadWanted = null
+        if (wanted !== null) this.prepareAhead(wanted)
+      }),
       player.on('ended', () => {
         if (player === this.audio) this.playEnd()
       }),
@@ -102,15 +148,92 @@ export class ListenPlayerClass {
         this.playError(error)
       }),
     ]
-    player.setVolume(1)
-    player.setPlaybackRate(this.state.config.playSpeed.speed)
-    player.play()
-    this.state.config.playState = true
-    // A player loaded in advance has said "canplay" already: the tick starts now.
-    if (prepared && Number.isFinite(player.getDuration())) {
-      this.cancelTick()
-      this.playProgress()
+  }
+
+  /**
+   * Makes a player for `url`, the material that comes next, loading but
+   * silent, so that `startAhead` can start it without waiting for the
+   * download. One made for another address goes. Its error is not told
+   * while it only loads: the material it is for is not there yet.
+   */
+  prepareAhead(url: string): void {
+    if (this.disposed || !url || this.ahead?.player.src === url) return
+    this.dropAhead()
+    if (this.audio && !this.heard) {
+      // Its loading waits until the current player is heard, so that it never holds up that start.
+      this.aheadWanted = url
+      return
     }
+    const player = this.makePlayer(url)
+    if (!player) return
+    const ahead: { player: AudioPlayer; failed: boolean; off: Unsubscribe } = { player, failed: false, off: () => undefined }
+    ahead.off = player.on('error', (error) => {
+      ahead.failed = true
+      this.ctx.log.debug('listening audio not loaded ahead', error.code, error.message)
+    })
+    this.ahead = ahead
+  }
+
+  /** The player made ahead, if any, goes. */
+  dropAhead(): void {
+    this.aheadWanted = null
+    const ahead = this.ahead
+    this.ahead = null
+    if (!ahead) return
+    ahead.off()
+    ahead.player.close()
+  }
+
+  /**
+   * The current material has ended and the next one comes: the player made
+   * ahead starts at once in place of the current one, which is kept, paused,
+   * until `confirmAhead` or `revertAhead`. False, and nothing changed, when
+   * there is no player made ahead or its loading failed.
+   */
+  startAhead(): boolean {
+    const ahead = this.ahead
+    if (this.disposed || !ahead || ahead.failed) {
+      this.dropAhead()
+      return false
+    }
+    this.ahead = null
+    ahead.off()
+    this.closeBehind()
+    this.cancelTick()
+    for (const off of this.playerEvents.splice(0)) off()
+    const previous = this.audio
+    if (previous) {
+      previous.pause()
+      this.behind = { player: previous, timer: { ...this.state.playTimer } }
+    }
+    this.audio = null
+    this.begin(ahead.player, true)
+    this.aheadStarted = true
+    return true
+  }
+
+  /** What `startAhead` started is what comes: the player before it goes. */
+  confirmAhead(): void {
+    this.aheadStarted = false
+    this.closeBehind()
+  }
+
+  /**
+   * What `startAhead` started is not what comes (its material failed to
+   * load): it goes, and the player before it is back, paused, with the bar
+   * as it was.
+   */
+  revertAhead(): void {
+    if (!this.aheadStarted) return
+    const behind = this.behind
+    this.behind = null
+    this.dropPlayer()
+    if (!behind) return
+    this.audio = behind.player
+    this.heard = true
+    Object.assign(this.state.playTimer, behind.timer)
+    this.follow(behind.player)
+    this.pause()
   }
 
   /** A new platform player for `url`, loading at once; none without players. */
@@ -243,19 +366,22 @@ export class ListenPlayerClass {
 
   /** Pauses and releases the current player (another article comes, or the screen goes). */
   dropPlayer(): void {
+    this.aheadStarted = false
     this.cancelTick()
     for (const off of this.playerEvents.splice(0)) off()
+    this.closeBehind()
     if (!this.audio) return
     this.audio.pause()
     this.audio.close()
     this.audio = null
   }
 
-  /** Leaving: no tick, no restart, no player. */
+  /** Leaving: no tick, no restart, no player, none made ahead. */
   leave(): void {
     this.cancelTick()
     this.pause()
     this.cancelRestart()
+    this.dropAhead()
     this.dropPlayer()
   }
 
@@ -269,6 +395,11 @@ export class ListenPlayerClass {
   private playEnd(): void {
     if (this.variant.endClearsPlayState) this.state.config.playState = false
     this.host.ended()
+  }
+
+  private closeBehind(): void {
+    this.behind?.player.close()
+    this.behind = null
   }
 
   private cancelTick(): void {

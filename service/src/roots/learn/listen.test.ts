@@ -63,6 +63,7 @@ describe('the listening routes', () => {
         dataId: U1A,
         scanNum: QH7A_LISTENING.initialViews[U1A],
         themes: [{ audio: `/svc/bookonline/listening/${U1A}.mp3`, text: articleText(content), lrc: articleLrc(content) }],
+        nextAudio: '/svc/bookonline/listening/qh7a-201-u1b-1.mp3',
       })
       expect(first.body.Data[0].themes[0].text).toContain('\r\n')
 
@@ -93,6 +94,31 @@ describe('the listening routes', () => {
       withDb((db) => db.prepare('INSERT OR REPLACE INTO listen_block (data_id, themes) VALUES (?, ?)').run('qh7a-202-u1-1', JSON.stringify(QUESTIONS)))
       const { body } = await audition({ appBookId: 'qh7a', menuPath: 'u1>>>Unit 1 Hello, New Friends', dataIds: ['qh7a-202-u1-1'], qid })
       expect(body.Data[0].themes.map((t: { questionId: unknown }) => t.questionId)).toEqual(order)
+    })
+
+    // qh7a's easy listening: u1 and u2 split in two parts each, then u3 (one block with audio of two) and u4.
+    it.each([
+      ['the next part of the unit', ['qh7a-201-u1a-1'], {}, '/svc/bookonline/listening/qh7a-201-u1b-1.mp3'],
+      ["the next unit's first part", ['qh7a-201-u1b-1'], {}, '/svc/bookonline/listening/qh7a-201-u2a-1.mp3'],
+      ['a plain unit after a split one', ['qh7a-201-u2b-1'], {}, '/svc/bookonline/listening/qh7a-201-u3-1.mp3'],
+      ['nothing after the last article', ['qh7a-201-u4-1'], {}, undefined],
+      ['nothing for a wrong question', ['qh7a-201-u1a-1'], { qid: 'x' }, undefined],
+    ])('names the audio of the next article: %s', async (_name, dataIds, extra, nextAudio) => {
+      const { body } = await audition(article('qh7a', dataIds, extra))
+      expect(body.Data[0].dataId).toBe(dataIds[0])
+      expect(body.Data[0].nextAudio).toBe(nextAudio)
+    })
+
+    it('names the next audio without counting a view of the next article or moving the pupil there', async () => {
+      const next = 'qh7a-201-u4-1'
+      const views = async () => (await audition(article('qh7a', [next]))).body.Data[0].scanNum as number
+      const position = async () =>
+        (await service.app.inject(postJson(`${API}/app/getAppBook`, { appBookId: 'qh7a' }, auth()))).json().Data.user_records[0].user_record as string
+      const before = await views()
+      const { body } = await audition(article('qh7a', ['qh7a-201-u3-1']))
+      expect(body.Data[0].nextAudio).toBe(`/svc/bookonline/listening/${next}.mp3`)
+      expect(await position()).toMatch(/^u3>>>/)
+      expect(await views()).toBe(before + 1)
     })
 
     it('refuses an unknown book, a missing token and a malformed body', async () => {

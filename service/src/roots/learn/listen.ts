@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../../auth/resolveUser'
 import { CLASSICS_LABELS } from '../../content/listening'
 import type { RootOptions } from '../../context'
-import { listeningBlocks, viewBlocks, wrongQuestions, type ListeningBlock } from '../../db/listening'
+import { EASY_LISTENING_TYPE, listeningBlocks, nextArticleAudio, viewBlocks, wrongQuestions, type ListeningBlock } from '../../db/listening'
 import { ok } from '../../http/envelope'
 import { MAX_PAGE } from './books'
 import { chapterRoute, type ChapterBody } from './chapter'
@@ -25,7 +25,16 @@ export const listenRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }
     blocks: listeningBlocks,
     // A wrong question opened from the listening home is no move in the catalogue.
     moves: ({ qid }) => qid === undefined,
-    answer: (blocks, { qid }) => viewBlocks(ctx.db, blocks.map((block) => block.dataId), qid === undefined ? undefined : String(qid)),
+    answer: (blocks, { appBookId, qid }) => {
+      const answer = viewBlocks(ctx.db, blocks.map((block) => block.dataId), qid === undefined ? undefined : String(qid))
+      const [first] = blocks
+      // Easy listening names the next article's audio; its block is asked for, and counted, only when the pupil gets there.
+      if (qid === undefined && first?.typeId === EASY_LISTENING_TYPE && answer[0] !== undefined) {
+        const nextAudio = nextArticleAudio(ctx.db, appBookId, first)
+        if (nextAudio !== undefined) answer[0].nextAudio = nextAudio
+      }
+      return answer
+    },
   })
 
   app.get<WrongRoute>(

@@ -244,3 +244,180 @@ describe('easy listening', () => {
     expect([s.state.player.config.playSpeed.text, s.last().isPlaying, s.last().playbackRate]).toEqual(['快速', false, 1.2])
   })
 })
+
+describe('sequential play with the next audio named ahead', () => {
+  const SEQUENTIAL = { chageModes: '{"chageMode":true}' }
+  const indexOf = (request: SeenRequest) => (request.json as ArticlePayload).articleIndex
+
+  /** The service naming the next article's audio in each answer, as the reference service does. */
+  function namingNext(request: SeenRequest): FakeAnswer {
+    const index = indexOf(request)
+    const answer = articleAnswer(request) as { status: number; data: { Data: Record<string, unknown>[] } }
+    if (index < TOTAL) answer.data.Data[0].nextAudio = audioOf(index + 1)
+    return answer
+  }
+
+  /** Answers wait for `release`, each with what `answer` gives then. */
+  function held(s: Screen, answer: (r: SeenRequest) => FakeAnswer = namingNext) {
+    const waiting: (() => void)[] = []
+    s.t.http.setHandler((r) => new Promise<FakeAnswer>((resolve) => waiting.push(() => resolve(answer(r)))) as unknown as FakeAnswer)
+    return async () => {
+      for (const release of waiting.splice(0)) release()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+  }
+
+  /** The article's audio is opened and heard, as the phone reports it. */
+  const play = async (s: Screen, index: number) => {
+    await s.open(index)
+    s.bridge.audio.playersFor(audioOf(index)).at(-1)?.fire('playing')
+  }
+
+  const only = (s: Screen, index: number) => {
+    const players = s.bridge.audio.playersFor(audioOf(index))
+    expect(players, `players of article ${index}`).toHaveLength(1)
+    return players[0]
+  }
+
+  it('loads the next audio silently while an article plays, starts it at the end as the article is asked for, and keeps it when the answer names it', async () => {
+    const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
+    await s.open(1)
+    const first = only(s, 1)
+    // It waits until the article's own audio is heard, so as not to hold up its start.
+    expect(s.bridge.audio.playersFor(audioOf(2))).toEqual([])
+    first.fire('playing')
+    const ahead = only(s, 2)
+    expect([first.isPlaying, ahead.state, ahead.playCount]).toEqual([true, 'loading', 0])
+    // The next article is asked for only when the pupil gets there: it counts a view.
+    expect(s.audition().map(indexOf)).toEqual([1])
+
+    // The pupil's speed holds for the audio loaded ahead too.
+    s.page.changePlaySpeed()
+    s.page.goPlay()
+    const release = held(s)
+    ahead.fire('canplay', 30)
+    first.fire('ended')
+    expect([ahead.isPlaying, ahead.playbackRate]).toEqual([true, 1.2])
+    expect(s.audition().map(indexOf)).toEqual([1, 2])
+    expect(s.state.player.playTimer).toMatchObject({ elapsedTime: '00:00', totalTime: '00:30' })
+    expect(s.state.player.config.playState).toBe(true)
+
+    await release()
+    expect(only(s, 2)).toBe(ahead)
+    expect([ahead.isPlaying, ahead.playCount, first.closed]).toEqual([true, 1, true])
+    expect(s.state.listernResource.text).toBe('Text 2')
+    expect(s.state.article).toMatchObject({ articleIndex: 2, scanNum: 102 })
+    // And on: the third article's audio loads once the second is heard.
+    expect(s.bridge.audio.playersFor(audioOf(3))).toEqual([])
+    ahead.fire('playing')
+    expect(only(s, 3).playCount).toBe(0)
+  })
+
+  it('switches to the audio the answer names when it is another one', async () => {
+    const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
+    await play(s, 1)
+    const first = only(s, 1)
+    const ahead = only(s, 2)
+    const other = 'https://res.test/article-2-new.mp3'
+    const release = held(s, (r) => {
+      const answer = namingNext(r) as { status: number; data: { Data: { themes: { audio: string }[] }[] } }
+      answer.data.Data[0].themes[0].audio = other
+      return answer
+    })
+    first.fire('ended')
+    await release()
+    expect([ahead.closed, first.closed]).toEqual([true, true])
+    expect(s.bridge.audio.playersFor(other).map((p) => p.isPlaying)).toEqual([true])
+    expect(s.state.listernResource.audio).toBe(other)
+  })
+
+  it.each([
+    ['a refusal', { status: 200, data: { Code: 7, Msg: '资源不存在', Data: null } }, ['资源不存在']],
+    ['an answer without blocks', { status: 200, data: { Code: 0, Msg: '', Data: [] } }, []],
+    ['no answer at all', 'network', []],
+  ] as [string, FakeAnswer, string[]][])('after %s the started audio stops and the ended article stays, paused, as without a named audio', async (_name, failure, toasts) => {
+    const outcome = async (handler: (r: SeenRequest) => FakeAnswer) => {
+      const s = await openScreen({ store: SEQUENTIAL, handler })
+      await play(s, 1)
+      const first = only(s, 1)
+      first.fire('canplay', 40)
+      const bar = { ...s.state.player.playTimer }
+      s.t.http.setHandler(() => failure)
+      first.fire('ended')
+      // Long enough for the client's retries to give up.
+      await vi.advanceTimersByTimeAsync(60_000)
+      const silent = s.bridge.audio.players.every((p) => !p.isPlaying)
+      const shown = { bar: { ...s.state.player.playTimer }, barBefore: bar, config: { ...s.state.player.config }, text: s.state.listernResource.text }
+      const told = s.t.ui.events.filter((e) => e.kind === 'toast').map((e) => e.text)
+      // The play button resumes the ended article, as it always did.
+      s.page.goPlay()
+      return { silent, shown, told, resumed: first.isPlaying, aheadClosed: s.bridge.audio.playersFor(audioOf(2)).every((p) => p.closed) }
+    }
+    const named = await outcome(namingNext)
+    const unnamed = await outcome(articleAnswer)
+    expect(named).toEqual(unnamed)
+    expect(named).toMatchObject({ silent: true, told: toasts, resumed: true, aheadClosed: true, shown: { text: 'Text 1' } })
+    expect(named.shown.bar).toEqual(named.shown.barBefore)
+    expect(named.shown.config).toMatchObject({ playState: false, paused: true })
+  })
+
+  it('a next audio that fails while it loads tells nothing then, and the end goes on as without it', async () => {
+    const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
+    await play(s, 1)
+    const ahead = only(s, 2)
+    ahead.fire('error')
+    expect(s.t.ui.events.filter((e) => e.kind === 'toast')).toEqual([])
+    only(s, 1).fire('ended')
+    expect(ahead.closed).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    const players = s.bridge.audio.playersFor(audioOf(2))
+    expect(players).toHaveLength(2)
+    expect(players[1].isPlaying).toBe(true)
+  })
+
+  it.each([
+    ['leaving while it loads', async (s: Screen) => s.page.GoBack()],
+    ['leaving once it has started, before the answer', async (s: Screen) => {
+      const release = held(s)
+      only(s, 1).fire('ended')
+      s.page.GoBack()
+      await release()
+    }],
+    ['the screen going away', async (s: Screen) => s.page.dispose()],
+  ])('%s releases every player and plays nothing after', async (_name, leave) => {
+    const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
+    await play(s, 1)
+    await leave(s)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(s.bridge.audio.players.map((p) => p.state)).toEqual(s.bridge.audio.players.map(() => 'closed'))
+    expect(s.state.listernResource.text).toBe('Text 1')
+  })
+
+  it.each([
+    ['the mode turning to loop', async (s: Screen) => s.page.ChangeMode(), []],
+    ['the next button', async (s: Screen) => s.page.Next(), [2]],
+    ['a jump in the catalogue', async (s: Screen) => s.open(3), [3]],
+  ])('the audio loaded ahead goes on %s, and only what is then next loads', async (_name, change, asked) => {
+    const s = await openScreen({ store: SEQUENTIAL, handler: namingNext })
+    await play(s, 1)
+    const ahead = only(s, 2)
+    await change(s)
+    await vi.advanceTimersByTimeAsync(0)
+    s.bridge.audio.playersFor(audioOf(s.state.article.articleIndex)).at(-1)?.fire('playing')
+    expect(ahead.closed).toBe(true)
+    expect(s.audition().map(indexOf).slice(1)).toEqual(asked)
+    const loading = s.bridge.audio.players.filter((p) => p.state === 'loading').map((p) => p.src)
+    const next = s.state.setChangeMode && s.state.article.articleIndex < TOTAL ? [audioOf(s.state.article.articleIndex + 1)] : []
+    expect(loading).toEqual(next)
+  })
+
+  it('loads nothing ahead in loop play or at the last article, and loads again when sequential play is chosen', async () => {
+    const s = await openScreen({ handler: namingNext })
+    await play(s, 1)
+    expect(s.bridge.audio.players.map((p) => p.src)).toEqual([audioOf(1)])
+    s.page.ChangeMode()
+    expect(only(s, 2).playCount).toBe(0)
+    await s.open(3)
+    expect(s.bridge.audio.players.filter((p) => !p.closed).map((p) => p.src)).toEqual([audioOf(3)])
+  })
+})

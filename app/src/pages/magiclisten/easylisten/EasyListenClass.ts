@@ -34,6 +34,12 @@ export class EasyListenClass {
   private query: Query = {}
   /** Counts article requests: only the answer to the latest one is shown. */
   private requests = 0
+  /** The next article's audio as the current article's answer names it; "" when it names none. */
+  private nextAudio = ''
+  /** The end of an audio has just started the player made ahead: the article request about to go is its. */
+  private startedAhead = false
+  /** The article request whose answer decides on the player started ahead; null when none is outstanding. */
+  private aheadRequest: number | null = null
   private disposed = false
 
   constructor(
@@ -86,35 +92,89 @@ export class EasyListenClass {
     article.menuPath = payload.menuPath
     Object.assign(article, menuNames(payload.menuPath))
     const request = ++this.requests
+    // Another article: what was made ahead for the one after the last is of no use.
+    this.nextAudio = ''
+    this.player.dropAhead()
+    if (this.startedAhead) {
+      this.startedAhead = false
+      this.aheadRequest = request
+    } else if (this.aheadRequest !== null) {
+      this.aheadRequest = null
+      this.player.confirmAhead()
+    }
     const url = this.ctx.settings.roots.dictationApiPath + AUDITION_PATH
-    this.ctx.http.httpPost<Envelope<AuditionBlock[] | null>>(url, { ...payload }).then(
+    // A request the client gives up on (no network, a time-out) is told by the client, and settles nothing.
+    const onGiveUp = () => {
+      if (!this.disposed && request === this.requests) this.notLoaded(request)
+    }
+    this.ctx.http.httpPost<Envelope<AuditionBlock[] | null>>(url, { ...payload }, { onGiveUp }).then(
       (answer) => {
         if (this.disposed || request !== this.requests) return
         if (answer?.Code !== 0) {
           this.ctx.ui.toast(text(answer?.Msg))
+          this.notLoaded(request)
           return
         }
         const block = Array.isArray(answer.Data) ? answer.Data[0] : undefined
-        if (!block) return
-        this.ShowArticle(block)
+        if (!block) {
+          this.notLoaded(request)
+          return
+        }
+        this.ShowArticle(block, request === this.aheadRequest)
       },
-      (error: unknown) => this.ctx.log.debug('listening article not loaded', error),
+      (error: unknown) => {
+        this.ctx.log.debug('listening article not loaded', error)
+        if (!this.disposed && request === this.requests) this.notLoaded(request)
+      },
     )
   }
 
-  /** The article's answer has come: its text, the buttons' states, and its audio from the start. */
-  ShowArticle(block: AuditionBlock): void {
+  /**
+   * An article that did not load leaves the one shown and its player as they
+   * were: a player started ahead for it stops, and the ended one is back, paused.
+   */
+  private notLoaded(request: number): void {
+    if (request !== this.aheadRequest) return
+    this.aheadRequest = null
+    this.player.revertAhead()
+  }
+
+  /**
+   * The article's answer has come: its text, the buttons' states, and its
+   * audio from the start. `startedAhead`: the end of the article before
+   * started the audio named ahead, which plays on when it is this article's.
+   */
+  ShowArticle(block: AuditionBlock, startedAhead = false): void {
     const article = this.state.article
     const config = this.state.player.config
     article.scanNum = Number(block.scanNum) || 0
     const theme = Array.isArray(block.themes) ? (block.themes[0] ?? {}) : {}
     this.state.listernResource = { audio: text(theme.audio), text: lineBreaks(text(theme.text)), lrc: text(theme.lrc) }
-    this.player.pause()
-    this.player.dropPlayer()
+    this.nextAudio = text(block.nextAudio)
+    if (startedAhead) this.aheadRequest = null
     // Articles count from 1: the first one has nothing before it.
     config.upButtonDisable = whole(article.articleIndex) <= 1
     config.nextButtonDisable = whole(article.totalArticleNum) === whole(article.articleIndex)
-    if (config.autoPlay) this.player.playAudio()
+    const playing = this.state.listernResource.audio
+    if (startedAhead && playing !== '' && this.player.currentSrc === playing) {
+      this.player.confirmAhead()
+    } else {
+      this.player.pause()
+      this.player.dropPlayer()
+      if (config.autoPlay) this.player.playAudio()
+    }
+    this.prepareNext()
+  }
+
+  /**
+   * Sequential play loads the next article's audio, when the answer named
+   * it, while this one plays, so that the end starts it without a wait.
+   */
+  private prepareNext(): void {
+    const article = this.state.article
+    const moves = this.state.setChangeMode && whole(article.totalArticleNum) > whole(article.articleIndex)
+    if (moves && this.nextAudio !== '' && !this.disposed) this.player.prepareAhead(this.nextAudio)
+    else this.player.dropAhead()
   }
 
   goPlay(): void {
@@ -134,6 +194,8 @@ export class EasyListenClass {
   ChangeMode(): void {
     this.state.setChangeMode = !this.state.setChangeMode
     storePlayMode(this.ctx.store, VARIANT.playMode, this.state.setChangeMode)
+    this.player.dropAhead()
+    this.prepareNext()
   }
 
   ToggleText(): void {
@@ -183,6 +245,10 @@ export class EasyListenClass {
 
   /** Back arrow and back key: the shelf's book info when the pupil came from there, else the listening home. */
   GoBack(): void {
+    // An answer still on its way shows and plays nothing.
+    this.requests += 1
+    this.startedAhead = false
+    this.aheadRequest = null
     this.player.leave()
     if (this.ctx.store.get(StoreKey.classId) === SHELF) {
       this.ctx.nav.go(RoutePath.bookinfo, { appBookId: bookField(this.query.appBookId), classId: Number(SHELF) })
@@ -191,13 +257,31 @@ export class EasyListenClass {
     this.ctx.nav.go(RoutePath.magiclisten)
   }
 
-  /** The end of an audio: the next article in sequential play, the same one again after a pause in loop play. */
+  /**
+   * The end of an audio: the next article in sequential play, the same one
+   * again after a pause in loop play. In sequential play the next article's
+   * audio, loaded ahead, starts at once; its article request goes as it
+   * always does, and its answer confirms the audio or replaces it.
+   */
   private playEnd(): void {
-    if (this.state.setChangeMode) this.GoNext()
-    else this.player.restart(LOOP_RESTART_MS)
+    if (!this.state.setChangeMode) {
+      this.player.restart(LOOP_RESTART_MS)
+      return
+    }
+    const article = this.state.article
+    const movesOn = whole(article.totalArticleNum) > whole(article.articleIndex)
+    this.startedAhead = movesOn && this.player.startAhead()
+    const started = this.startedAhead
+    this.GoNext(started)
+    if (started && this.startedAhead) {
+      // No article request went: nothing will confirm what started.
+      this.startedAhead = false
+      this.player.revertAhead()
+    }
   }
 
-  private GoNext(): void {
+  /** `playing`: the next article's audio already plays and must not be paused. */
+  private GoNext(playing = false): void {
     const article = this.state.article
     const config = this.state.player.config
     const index = whole(article.articleIndex)
@@ -206,7 +290,7 @@ export class EasyListenClass {
       config.nextButtonDisable = true
       return
     }
-    this.player.pause()
+    if (!playing) this.player.pause()
     article.articleIndex = index + 1
     config.upButtonDisable = false
     if (article.articleIndex === total) config.nextButtonDisable = true

@@ -15,6 +15,8 @@ export interface ListenResource {
 export interface AuditionBlock {
   scanNum?: number
   themes?: Partial<ListenResource>[] | null
+  /** The next article's audio, when the service names it; a service may leave it out. */
+  nextAudio?: string | null
 }
 
 export interface EasyListenArticle {
