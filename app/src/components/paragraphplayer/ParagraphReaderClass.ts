@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../core/context'
 import type { Envelope } from '../../core/http/requests'
-import type { Query, QueryValue } from '../../core/router/location'
+import type { Query } from '../../core/router/location'
 import { RoutePath } from '../../core/router/paths'
 import { StoreKey } from '../../core/store/keys'
 import type { ArticlePayload } from '../catalog/types'
@@ -9,13 +9,10 @@ import { PlayerClass } from './PlayerClass'
 import { menuNames } from './readerRules'
 import { ParagraphScroller } from './scroller'
 import type { CatalogHandle, ReaderState, ReaderView } from './types'
+import { bookField, present, text } from '../../core/values'
 
 /** `classId` 4: the pupil came from the shelf's book info and goes back there. */
 const SHELF = '4'
-
-const present = (value: QueryValue) => value !== undefined && value !== null && value !== ''
-const bookField = (value: QueryValue) => (typeof value === 'boolean' || value === undefined ? null : value)
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** What a reading screen takes from its text's answer. */
 export interface ReaderText {

@@ -5,14 +5,13 @@ import { nextSpeed, SPEED_TEXT } from '../listenplayer/speed'
 import { GetParagraphIndex } from './lrc'
 import { AudioTimeFormat, progressPercent } from './readerRules'
 import type { PlayerEvents, PlayerState, PlayingRecord } from './types'
+import { whole } from '../../core/values'
 
 export const PLAY_ERROR_TEXT = '播放出错'
 /** Next at the last text (and the end of the last text in sequential play). */
 export const NO_NEXT_TEXT = '没有更多了'
 /** Previous at the first text. */
 export const NO_PREVIOUS_TEXT = '没有更多了!'
-
-const whole = (value: unknown) => parseInt(String(value), 10)
 
 /**
  * The paragraph audio player: one platform player for every article, the

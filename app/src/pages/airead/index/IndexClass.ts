@@ -5,6 +5,7 @@ import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
 import type { AiReadIndexState, ReadListPage, ReadTile, RecommendedArticle } from './types'
+import { text } from '../../../core/values'
 
 export const READ_LIST_PATH = '/read/list'
 /** What `fromPath` holds when the learning plan opened the reading home. */
@@ -20,8 +21,6 @@ export const AI_READ_TEXT = {
   recommended: '推荐文章',
   start: '开始阅读',
 } as const
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The AI reading home: the pupil's reading book and its modes, and the recommended articles. */
 export class IndexClass {

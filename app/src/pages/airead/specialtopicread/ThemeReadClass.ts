@@ -2,18 +2,15 @@ import type { ArticlePayload } from '../../../components/catalog/types'
 import { menuNames } from '../../../components/paragraphplayer/readerRules'
 import type { ScreenContext } from '../../../core/context'
 import type { Envelope } from '../../../core/http/requests'
-import type { Query, QueryValue } from '../../../core/router/location'
+import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
 import type { ArticleView, ThemeReadState, TopicBlock, TopicParagraph } from './types'
+import { bookField, present, text } from '../../../core/values'
 
 export const READ_BLOCK_PATH = '/read/getReadDataBlock'
 /** `classId` 4: the pupil came from the shelf's book info and goes back there. */
 const SHELF = '4'
-
-const present = (value: QueryValue) => value !== undefined && value !== null && value !== ''
-const bookField = (value: QueryValue) => (typeof value === 'boolean' || value === undefined ? null : value)
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The view count of topic reading: this view included, 1 without a count, never shortened. */
 export function topicViews(scanNum: number | null | undefined): number {

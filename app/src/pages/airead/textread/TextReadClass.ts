@@ -1,4 +1,5 @@
-import { ParagraphReaderClass, text, type ReaderText } from '../../../components/paragraphplayer/ParagraphReaderClass'
+import { ParagraphReaderClass, type ReaderText } from '../../../components/paragraphplayer/ParagraphReaderClass'
+import { text } from '../../../core/values'
 import { RoutePath } from '../../../core/router/paths'
 import type { ReadingBlock, ReadingParagraph, TextReadState } from './types'
 

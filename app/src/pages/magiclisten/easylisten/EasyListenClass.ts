@@ -4,11 +4,12 @@ import { readPlayMode, storePlayMode } from '../../../components/listenplayer/pl
 import { LISTEN_PLAYER_VARIANTS } from '../../../components/listenplayer/variants'
 import type { ScreenContext } from '../../../core/context'
 import type { Envelope } from '../../../core/http/requests'
-import type { Query, QueryValue } from '../../../core/router/location'
+import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
 import { lineBreaks, menuNames } from './easyListenRules'
 import type { AuditionBlock, CatalogHandle, EasyListenState } from './types'
+import { bookField, present, text, whole } from '../../../core/values'
 
 export const AUDITION_PATH = '/listen/getAuditionDataBlock'
 /** Loop play starts the article again this long after its end. */
@@ -17,11 +18,6 @@ export const LOOP_RESTART_MS = 2000
 const SHELF = '4'
 
 const VARIANT = LISTEN_PLAYER_VARIANTS.easyListen
-
-const present = (value: QueryValue) => value !== undefined && value !== null && value !== ''
-const bookField = (value: QueryValue) => (typeof value === 'boolean' || value === undefined ? null : value)
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const whole = (value: unknown) => parseInt(String(value), 10)
 
 /**
  * Easy listening: a textbook's listening material article by article from

@@ -4,6 +4,7 @@ import type { Envelope } from '../../../core/http/requests'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
 import type { IndexQuestionState, ListenTile, WrongPracticeData, WrongQuestionEntry, WrongQuestionPage } from './types'
+import { text } from '../../../core/values'
 
 export const WRONG_QUESTIONS_PATH = '/listen/wrong_questions'
 export const BOOK_CLASS_PATH = '/listen/book_class'
@@ -31,8 +32,6 @@ export interface IndexQuestionHost {
   /** A wrong question's data block has come: show the practice view (`showwrong`). */
   showWrong(data: WrongPracticeData): void
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
  * The index view of the listening home: the pupil's listening book and its

@@ -7,6 +7,7 @@ import {
   choiceAnswer, fillInRecord, fillPieces, freshFields, hasOwnRecordings, isFillIn, recordStatus, textLines, transcriptLines,
 } from './questionRules'
 import type { AnswerRecord, ListenOption, ListenQuestion, ListenSubQuestion, QuestionAnswerState, SubAnswer } from './types'
+import { text } from '../../../core/values'
 
 export const TEST_RESULT_PATH = '/listen/test_result'
 /** The hint under unanswered choices stays this long. */
@@ -29,8 +30,6 @@ export interface QuestionAnswerHost {
   /** A recording has come to its end (after the player's own rule). */
   recordingEnded(): void
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
  * Answering one parent question of a listening exercise: its recordings on

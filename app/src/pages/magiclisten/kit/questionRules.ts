@@ -1,12 +1,12 @@
 /** The rules of listening questions: reading the model, the fill-in stem, the checks and the listening text. */
 import { timedLines } from '../../../../../shared/timeTags'
 import type { AnswerRecord, FillField, FillPiece, ListenOption, ListenQuestion, ListenSubQuestion, QuestionType, SubAnswer } from './types'
+import { text } from '../../../core/values'
 
 const TYPES: readonly QuestionType[] = [20201, 20202, 20211, 20212]
 /** A blank in a fill-in stem. */
 export const BLANK_RUN = /_{8}/g
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const record = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {})
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 

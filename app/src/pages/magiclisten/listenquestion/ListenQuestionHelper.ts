@@ -3,13 +3,14 @@ import { readPlayMode, storePlayMode } from '../../../components/listenplayer/pl
 import { LISTEN_PLAYER_VARIANTS } from '../../../components/listenplayer/variants'
 import type { ScreenContext } from '../../../core/context'
 import type { Envelope } from '../../../core/http/requests'
-import type { Query, QueryValue } from '../../../core/router/location'
+import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
 import { QuestionAnswerClass } from '../kit/QuestionAnswerClass'
 import { hasOwnRecordings, readQuestion } from '../kit/questionRules'
 import type { ListenOption, ListenQuestion, ListenSubQuestion } from '../kit/types'
 import type { CatalogHandle, ListenQuestionState } from './types'
+import { bookField, present, text, whole } from '../../../core/values'
 
 export const AUDITION_PATH = '/listen/getAuditionDataBlock'
 /** `classId` 4: the pupil came from the shelf's book info and goes back there. */
@@ -17,11 +18,6 @@ const SHELF = '4'
 const VARIANT = LISTEN_PLAYER_VARIANTS.listenQuestion
 
 export const LISTEN_QUESTION_TEXT = { nextUnit: '下一单元', again: '重新练习' } as const
-
-const present = (value: QueryValue) => value !== undefined && value !== null && value !== ''
-const bookField = (value: QueryValue) => (typeof value === 'boolean' || value === undefined ? null : value)
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const whole = (value: unknown) => parseInt(String(value), 10)
 
 /**
  * Listening questions: a textbook unit's parent questions one after

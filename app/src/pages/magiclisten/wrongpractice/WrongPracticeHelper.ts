@@ -4,6 +4,7 @@ import { QuestionAnswerClass } from '../kit/QuestionAnswerClass'
 import { hasOwnRecordings, readQuestion } from '../kit/questionRules'
 import type { ListenOption, ListenSubQuestion } from '../kit/types'
 import type { WrongPracticeState } from './types'
+import { text } from '../../../core/values'
 
 export const WRONG_PRACTICE_TEXT = {
   title: '错题练习',
@@ -17,8 +18,6 @@ export interface WrongPracticeHost {
   /** Control goes back to the listening home's index view (the host clears `showWrongPractice`). */
   back(): void
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
  * The wrong-question practice: one parent question of the host's data block

@@ -6,6 +6,7 @@ import type { Query } from '../../../core/router/location'
 import { StoreKey } from '../../../core/store/keys'
 import { offeredModes } from './modeRules'
 import type { BookInfoState, BookSummary } from './types'
+import { present } from '../../../core/values'
 
 export const SUMMARY_PATH = '/book/simpleinfo'
 export const ADD_BOOK_PATH = '/book/addbook'
@@ -17,8 +18,6 @@ export const BOOK_INFO_TEXT = {
   collect: '收藏到我的图书',
   collected: '收藏成功',
 } as const
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 export class BookInfoClass {
   private player: AudioPlayer | null = null

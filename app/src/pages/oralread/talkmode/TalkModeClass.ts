@@ -1,6 +1,6 @@
 import type { AudioBridge } from '../../../core/bridge/types'
 import type { ScreenContext } from '../../../core/context'
-import type { Query, QueryValue } from '../../../core/router/location'
+import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { requestChapter, type ChapterSelection } from '../kit/chapter'
 import { isSet, MODE_TABS, speakingBackTarget, type SpeakingMode } from '../kit/frame'
@@ -8,12 +8,10 @@ import { READ_ALOUD_SCROLL, ScrollToCurrent, type ScrollArea } from '../kit/scro
 import { PlayerClass } from './PlayerClass'
 import { displayMode, readAloudItem, unitNameOf } from './readAloudRules'
 import type { TalkModeState } from './types'
+import { bookField, present } from '../../../core/values'
 
 /** The heading of an exam point's analysis block. */
 export const ANALYSIS_HEADING = '考点解析'
-
-const present = (value: QueryValue) => value !== undefined && value !== null && value !== ''
-const bookField = (value: QueryValue) => (typeof value === 'boolean' || value === undefined ? null : value)
 
 /**
  * Read-aloud: the chapter's model recordings one after the other, the
