@@ -33,6 +33,8 @@ export interface AlignedWord {
   end: number
   /** Acoustic log-likelihood against the best state of each frame (0 at best, in the recogniser's scaled units). */
   ascore: number
+  /** The same frames' acoustic score in a free phone loop, the best any phones fit there (same units). */
+  loop: number
 }
 
 export interface Alignment {
@@ -261,7 +263,7 @@ function toAlignment(message: Record<string, unknown>): Alignment {
     skipping: message.skipping === true,
     segments: list(message.segments).map((s) => {
       const seg = s as Record<string, unknown>
-      return { index: Number(seg.index), start: Number(seg.start), end: Number(seg.end), ascore: Number(seg.ascore) }
+      return { index: Number(seg.index), start: Number(seg.start), end: Number(seg.end), ascore: Number(seg.ascore), loop: Number(seg.loop) || 0 }
     }),
     pauses: list(message.pauses)
       .map((p) => [Number((p as unknown[])[0]), Number((p as unknown[])[1])] as [number, number])

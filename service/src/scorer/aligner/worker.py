@@ -8,14 +8,17 @@ Protocol (stdin/stdout, one request at a time):
      followed by S little-endian 16-bit samples at 16 kHz, mono;
      the first K words may be left out by the reader (a speaker's name).
   <- a JSON line {"id": N, "ok": true, "frames": F, "skipping": bool,
-     "segments": [{"index": i, "start": f0, "end": f1, "ascore": a}, ...],
+     "segments": [{"index": i, "start": f0, "end": f1, "ascore": a, "loop": l}, ...],
      "pauses": [[f0, f1], ...], "pronounced": [...]}
      or {"id": N, "ok": false, "error": "..."}.
 Frames are 10 ms. `ascore` is the word's acoustic log-likelihood (in the
 recogniser's scaled log units) with every frame measured against the best
 state of the whole model in that frame, so a word read as the dictionary
-says scores close to 0 and a word that is not there far below it. `skipping` says that the text as a whole did not fit and words were
-free to be left out.
+says scores close to 0 and a word that is not there far below it. `loop` is
+the score of the same frames, measured the same way, in a free loop of the
+recogniser's phones (any phone after any other): what the recording best
+fits there when it need not be the text. `skipping` says that the text as a
+whole did not fit and words were free to be left out.
 The first line the worker writes is {"ready": true} once the model is loaded.
 """
 import json
@@ -86,8 +89,25 @@ def make_decoder():
     return config
 
 
+# The recogniser's phones, each as a word of its own for the free phone loop.
+PHONES = "AA AE AH AO AW AY B CH D DH EH ER EY F G HH IH IY JH K L M N NG OW OY P R S SH T TH UH UW V W Y Z ZH".split()
+
+
+def phone_loop(decoder):
+    """A search that reads any sequence of phones: what the recording best
+    fits when it need not be the text."""
+    names = []
+    for phone in PHONES:
+        name = "phone_" + phone.lower()
+        if decoder.lookup_word(name) is None:
+            decoder.add_word(name, phone, 1)
+        names.append(name)
+    decoder.set_jsgf_string("loop", "#JSGF V1.0;\ngrammar loop;\npublic <any> = ( " + " | ".join(names) + " )+ ;\n")
+
+
 def main():
     decoder = Decoder(make_decoder())
+    phone_loop(decoder)
     known = {}
     stdin = sys.stdin.buffer
     stdout = sys.stdout
@@ -132,6 +152,21 @@ def main():
         decoder.end_utt()
         return [(s.word, s.start_frame, s.end_frame, s.ascore) for s in decoder.seg()], decoder.n_frames()
 
+    def loop_scores(raw, frames):
+        """Each frame's acoustic score in the free phone loop."""
+        decoder.set_search("loop")
+        decoder.start_utt()
+        decoder.process_raw(raw, False, True)
+        decoder.end_utt()
+        per = [0.0] * (frames + 1)
+        for s in decoder.seg():
+            if s.start_frame < 0 or s.end_frame < s.start_frame:
+                continue
+            share = s.ascore / (s.end_frame - s.start_frame + 1)
+            for f in range(s.start_frame, min(s.end_frame, frames) + 1):
+                per[f] = share
+        return per
+
     while True:
         line = stdin.readline()
         if not line:
@@ -172,9 +207,10 @@ def main():
             spoken = [(w, s, e, a) for w, s, e, a in segs if is_word(w)]
             pauses = [[s, e] for w, s, e, a in segs if not is_word(w) and s >= 0]
             indices = match_indices(spoken, tokens)
+            loop = loop_scores(raw, frames) if spoken else []
             segments = []
             for (w, s, e, a), i in zip(spoken, indices):
-                segments.append({"index": i, "start": s, "end": e, "ascore": a})
+                segments.append({"index": i, "start": s, "end": e, "ascore": a, "loop": round(sum(loop[s:e + 1]))})
             stdout.write(json.dumps({"id": rid, "ok": True, "frames": frames, "skipping": skipping, "segments": segments, "pauses": pauses, "pronounced": pronounced}) + "\n")
         except Exception as error:  # one bad request must not end the worker
             stdout.write(json.dumps({"id": rid, "ok": False, "error": str(error)[:200]}) + "\n")
