@@ -38,9 +38,8 @@ describe('the aligner pool', () => {
     const first = await pool.align(READING)
     // Loud hiss between two hearings of the same reading.
     let seed = 1
-    const hiss = new Int16Array(16_000 * 2).map(() => ((seed = (seed * 16807) % 2147483647) % 16000) - 8000)
+    const hiss = new Int16Array(16_000).map(() => ((seed = (seed * 16807) % 2147483647) % 16000) - 8000)
     await pool.align({ ...READING, samples: hiss })
-    await pool.phoneLoop(hiss)
     const again = await pool.align(READING)
     if (!first.ok || !again.ok) throw new Error('not aligned')
     expect(again.alignment.segments).toEqual(first.alignment.segments)

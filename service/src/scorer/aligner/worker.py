@@ -96,8 +96,9 @@ def make_decoder(beam=1e-80, wbeam=1e-60):
 
 
 # The phone loop never has to reach the end of a text, and every phone may
-# follow every other, so far narrower beams find the same best phones (on the
-# labelled set, the same score in every word's frames) in less time.
+# follow every other, so far narrower beams find the same best phones in less
+# time (on a sample of the labelled set's readings, the same score over every
+# word's frames as with the alignment's beams).
 LOOP_BEAMS = (1e-20, 1e-15)
 
 
