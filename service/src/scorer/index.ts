@@ -6,7 +6,7 @@
  * (aligner/); service/README.md ("Voice scoring") describes the measures.
  */
 import { findSpeech } from './activity'
-import type { AlignerPool } from './aligner/pool'
+import { withLoop, type AlignerPool } from './aligner/pool'
 import { decodeAudio, encodeWav16, isAmr, MAX_SECONDS, type DecodeProblem } from './decode'
 import { frameEnergies, FRAMES_PER_SECOND, SAMPLE_RATE, toPcm16 } from './energy'
 import { measure, type WordScore } from './measure'
@@ -115,15 +115,22 @@ export function createScorer(pool: AlignerPool): Scorer {
       const reference = referenceWords(refText)
       if (reference.words.length === 0) return { ok: false, refusal: 'noText', detail: 'no words in the reference text' }
       const started = performance.now()
-      const aligned = await pool.align({
-        words: [...reference.speaker, ...reference.words].flatMap((w) => w.spoken),
-        optional: reference.speaker.reduce((n, w) => n + w.spoken.length, 0),
-        samples: toPcm16(samples),
-      })
+      const pcm = toPcm16(samples)
+      // The phone loop does not depend on the text: with a second worker free
+      // it is decoded while the text is aligned.
+      const [aligned, loop] = await Promise.all([
+        pool.align({
+          words: [...reference.speaker, ...reference.words].flatMap((w) => w.spoken),
+          optional: reference.speaker.reduce((n, w) => n + w.spoken.length, 0),
+          samples: pcm,
+        }),
+        pool.phoneLoop(pcm),
+      ])
       if (!aligned.ok) return { ok: false, refusal: aligned.reason, detail: aligned.detail }
+      if (!loop.ok) return { ok: false, refusal: loop.reason, detail: loop.detail }
       const text = reference.words.map((w) => w.text).join(' ')
       const voiced = voicedShare(samples, activity)
-      const result = measure(reference, aligned.alignment, syllableCount(text), punctuationBreaks(refText), voiceFactor(voiced))
+      const result = measure(reference, withLoop(aligned.alignment, loop.loop), syllableCount(text), punctuationBreaks(refText), voiceFactor(voiced))
       return {
         ok: true,
         overall: result.overall,

@@ -10,9 +10,9 @@ import { passes, rocAuc, runLabelledSet, type LabelledResult } from './labelledS
  * reaches today; the bench's budgets (90 % and 90 %) are the goal, and the
  * bench reports how far each group stands from them.
  */
-const RIGHT_AT_LEAST = 0.8
+const RIGHT_AT_LEAST = 0.85
 const WRONG_AT_LEAST = 0.55
-const AUC_ABOVE = 0.96
+const AUC_ABOVE = 0.965
 
 describe('the labelled set', () => {
   const pool = new AlignerPool({ ...readAlignerSettings(), queueLimit: 10_000 })

@@ -42,9 +42,12 @@ describe('the words of a reference text', () => {
   })
 })
 
-/** An alignment of `n` words of 30 frames each, with the given goodness per frame; null leaves a word out. */
-function alignment(goodness: Array<number | null>, pauses: Array<[number, number]> = []): Alignment {
-  const segments = goodness.flatMap((g, index) => (g === null ? [] : [{ index, start: 10 + index * 30, end: 10 + index * 30 + 29, ascore: g * 30 }]))
+/**
+ * An alignment of `n` words of 30 frames each, with the given goodness per
+ * frame (the phone loop scoring `loop` per frame there); null leaves a word out.
+ */
+function alignment(goodness: Array<number | null>, pauses: Array<[number, number]> = [], loop = 0): Alignment {
+  const segments = goodness.flatMap((g, index) => (g === null ? [] : [{ index, start: 10 + index * 30, end: 10 + index * 30 + 29, ascore: (g + loop) * 30, loop: loop * 30 }]))
   return { frames: 20 + goodness.length * 30, skipping: goodness.includes(null), segments, pauses, pronounced: goodness.map(() => true) }
 }
 
@@ -76,19 +79,35 @@ describe('scores from an alignment', () => {
     expect(result.overall).toBeLessThan(PASS_SCORE)
   })
 
-  it('fails a sentence with one word far from what the text says, however well the rest was read', () => {
-    expect(overallOf([100, 100, 100, 100, 100, 100, 100, 10])).toBeLessThan(PASS_SCORE)
-    expect(overallOf([100, 100, 100, 100, 100, 100, 100, 70])).toBeGreaterThanOrEqual(PASS_SCORE)
-    expect(overallOf([])).toBe(0)
+  it.each([
+    ['every word found', [100, 90, 80, 70, 60], 80],
+    ['one word of eight far off', [100, 100, 100, 100, 100, 100, 100, 10], null],
+    ['one word of twenty just short of 60', [...Array<number>(19).fill(100), 59.9], null],
+    ['no words', [], 0],
+  ])('gives %s an overall of %s (null: below the pass line)', (_name, scores, overall) => {
+    const result = overallOf(scores)
+    if (overall === null) expect(result).toBeLessThan(PASS_SCORE)
+    else expect(result).toBe(overall)
+  })
+
+  it('measures a word against the phone loop: a voice the model fits badly everywhere still passes, a word the loop fits far better fails', () => {
+    // Every frame 60 below the best state, and the phone loop no better: read as the text says.
+    expect(measure(text, alignment([-5, -8, -3, -10, -6], [], -60), 6, 0).overall).toBeGreaterThanOrEqual(PASS_SCORE)
+    // The third word 70 below what the loop finds there: another word was read.
+    const changed = measure(text, alignment([-5, -8, -70, -10, -6], [], -20), 6, 0)
+    expect(changed.words.map((w) => w.score >= 60)).toEqual([true, true, false, true, true])
+    expect(changed.overall).toBeLessThan(PASS_SCORE)
   })
 
   it('judges a voice the model fits less well by its own words, within a bound', () => {
-    // Every word 25 below the usual: lifted, so the reading passes.
-    const lowVoice = measure(text, alignment([-62, -66, -60, -70, -64]), 6, 0)
+    // Every word 10 below the pass line: lifted by the median's distance from the usual, so the reading passes.
+    const lowVoice = measure(text, alignment([-58, -62, -56, -64, -60]), 6, 0)
     expect(lowVoice.overall).toBeGreaterThanOrEqual(PASS_SCORE)
     // Far below on every word, as another text is: the lift does not carry it over the line.
     const otherText = measure(text, alignment([-110, -120, -105, -118, -112]), 6, 0)
     expect(otherText.overall).toBeLessThan(20)
+    // A text of two words has no others to stand against: not lifted.
+    expect(measure(referenceWords('Very good.'), alignment([-58, -60]), 3, 0).overall).toBeLessThan(PASS_SCORE)
   })
 
   it('damps every score of a recording that is no clear voice, however well noise was fitted to the text', () => {

@@ -14,23 +14,27 @@ export const PASS_SCORE = 60
 export const WEAK_WORD = 60
 
 /**
- * Goodness of a word: its acoustic score per frame against the best state
- * of the model in that frame (0 is the best the model can find there, in
- * the recogniser's scaled log units). A word read as the dictionary says
- * measures about -20 to -70; a word that is not there, -80 and below.
+ * Goodness of a word (goodness of pronunciation): its acoustic score in the
+ * forced alignment less the score of a free phone loop over the same frames,
+ * per frame, in the recogniser's scaled log units. The phone loop is the best
+ * any sequence of phones fits there, so a word read as the dictionary says
+ * measures close to 0 whatever the voice or the line, and a word read as
+ * another falls well below: the loop fits what was said, the text does not.
  * The word's score is 100 at `FULL` and above, 0 at `ZERO` and below,
- * straight lines between, with 60 at `PASS`.
+ * straight lines between, with 60 at `PASS`: a word is found at 60.
  */
-export const GOODNESS = { FULL: -46, PASS: -76, ZERO: -111 } as const
+export const GOODNESS = { FULL: -20, PASS: -50, ZERO: -100 } as const
 
 /**
- * Voices the model fits less well measure lower on every word. When the
- * words found measure below `USUAL` at their median, every word is lifted
- * by the difference, by `MAX_LIFT` at the most: a word then counts by how
- * it stands against the reader's own other words, while a reading of
- * another text, whose words all measure far below, stays below the line.
+ * Voices the model fits less well (noisy lines, some synthesised voices)
+ * measure lower on every word. When the words found measure below `USUAL`
+ * at their median, every word is lifted by the difference, by `MAX_LIFT` at
+ * the most: a word then counts by how it stands against the reader's own
+ * other words, while a reading of another text, whose words all measure far
+ * below, stays below the line. A text of fewer than `MIN_WORDS` words found
+ * has no other words to stand against, and is not lifted.
  */
-export const VOICE = { USUAL: -40, MAX_LIFT: 15 } as const
+export const VOICE = { USUAL: 0, MAX_LIFT: 15, MIN_WORDS: 3 } as const
 
 export interface WordScore {
   word: string
@@ -70,16 +74,22 @@ export function goodnessScore(perFrame: number): number {
 /** Pauses from this long count one by one. */
 const NOTABLE_PAUSE_SECONDS = 0.35
 
+/** The highest `overall` of a reading with a word not found. */
+const BELOW_PASS = PASS_SCORE - 0.1
+
 /**
- * `overall` from the word scores: their mean, less a share of how far the
- * weakest words fall below the pass line. One word left out or read as
- * another word of a sentence must fail it, however well the rest was read.
+ * `overall` from the word scores, decided by whether every word was found
+ * (scored 60 or more): then their mean; otherwise below the pass line, by
+ * their mean less how far the words not found fall short of 60. One word
+ * left out or read as another word of a sentence fails it, however well the
+ * rest was read.
  */
 export function overallOf(scores: readonly number[]): number {
   if (scores.length === 0) return 0
   const mean = sum(scores) / scores.length
+  if (scores.every((s) => s >= WEAK_WORD)) return oneDecimal(mean)
   const shortfall = sum(scores.map((s) => Math.max(0, WEAK_WORD - s)))
-  return oneDecimal(mean - shortfall)
+  return oneDecimal(Math.min(BELOW_PASS, mean - shortfall))
 }
 
 /**
@@ -124,10 +134,10 @@ export function measure(reference: ReferenceWords, alignment: Alignment, syllabl
     if (parts.some((p) => p === undefined)) return null
     const found = parts as NonNullable<(typeof parts)[number]>[]
     const frames = sum(found.map((p) => p.end - p.start + 1))
-    return { found, goodness: sum(found.map((p) => p.ascore)) / Math.max(1, frames) }
+    return { found, goodness: sum(found.map((p) => p.ascore - p.loop)) / Math.max(1, frames) }
   })
   const goodness = located.flatMap((w) => (w === null ? [] : [w.goodness]))
-  const lift = goodness.length === 0 ? 0 : clamp(VOICE.USUAL - median(goodness), 0, VOICE.MAX_LIFT)
+  const lift = goodness.length < VOICE.MIN_WORDS ? 0 : clamp(VOICE.USUAL - median(goodness), 0, VOICE.MAX_LIFT)
   const words: WordScore[] = reference.words.map((word, i) => {
     const at = located[i]
     if (at === null) return { word: word.text, score: 0, start: 0, end: 0 }

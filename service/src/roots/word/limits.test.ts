@@ -10,6 +10,17 @@ import { HEALTH_PATH } from '../paths'
 import type { RecordingSettings } from './recordings'
 import { MAX_UPLOAD_BYTES, RECORDINGS_ROUTE, WORD_BASE } from '.'
 
+/** Every reading of a folder's names by the service under test. */
+const folderReads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs/promises')>()
+  const readdir = (async (...args: Parameters<typeof fs.readdir>) => {
+    folderReads.count++
+    return fs.readdir(...args)
+  }) as typeof fs.readdir
+  return { ...fs, readdir, default: { ...fs, readdir } }
+})
+
 const ACCEPT = '/svc/word/AcceptWord'
 const DAY = 24 * 60 * 60 * 1000
 const [LI_MING] = DEMO_PUPILS
@@ -232,6 +243,17 @@ describe('the stored recordings', () => {
     expect(stored(s)).toEqual([name(3)])
     clock += 1.5 * DAY
     await vi.waitFor(() => expect(stored(s)).toEqual([]), { timeout: 2000 })
+  })
+
+  it('read the folder once for many recordings, not again for each one they store (a week of them is thousands of files)', async () => {
+    const s = await start(fakeScorer({ recordingBytes: 100 }).scorer, { maxTotalBytes: 10_000 })
+    place(s, Date.now(), Array.from({ length: 40 }, (_, i): [string, number, number] => [name(i + 1), 200, 1]))
+    const before = folderReads.count
+    const upload = async () => (await s.app.inject({ method: 'POST', url: ACCEPT, ...form(Buffer.alloc(100, 1)) })).json()
+    for (let i = 0; i < 5; i++) expect((await upload()).Code).toBe(0)
+    expect(folderReads.count - before).toBe(1)
+    // Nothing removed: 8000 bytes placed and 500 stored stay under the cap.
+    expect(stored(s)).toHaveLength(45)
   })
 
   it('make room under the size cap by removing the oldest ones no report names, and keep no new one when only named ones are left', async () => {

@@ -61,6 +61,13 @@ interface StoredFile {
 export class RecordingStore {
   /** Stores run one after another, so two at once cannot both take the last room under the cap. */
   #last: Promise<unknown> = Promise.resolve()
+  /**
+   * The folder's recordings as last read, kept up to date by this store's own
+   * writes and removals, so a store never reads the whole folder again (it
+   * holds a week of recordings); read afresh at the first store after each
+   * sweep.
+   */
+  #files: Map<string, StoredFile> | null = null
 
   constructor(
     private readonly dir: string,
@@ -81,7 +88,8 @@ export class RecordingStore {
   }
 
   async #store(recording: Uint8Array): Promise<string | null> {
-    const files = await this.#list()
+    const known = (this.#files ??= new Map((await this.#list()).map((file) => [file.name, file])))
+    const files = [...known.values()]
     let total = files.reduce((sum, file) => sum + file.bytes, 0)
     if (total + recording.length > this.settings.maxTotalBytes) {
       const named = namedRecordings(this.db)
@@ -95,6 +103,7 @@ export class RecordingStore {
     const name = `${randomBytes(16).toString('hex')}.wav`
     await mkdir(this.dir, { recursive: true })
     await writeFile(join(this.dir, name), recording, { flag: 'wx' })
+    this.#files?.set(name, { name, bytes: recording.length, modifiedMs: Date.now() })
     return name
   }
 
@@ -107,6 +116,7 @@ export class RecordingStore {
     for (const file of files) {
       if (file.modifiedMs < cutoff && !named.has(file.name) && (await this.#remove(file.name))) removed++
     }
+    this.#files = null
     return removed
   }
 
@@ -134,10 +144,14 @@ export class RecordingStore {
   async #remove(name: string): Promise<boolean> {
     try {
       await unlink(join(this.dir, name))
-      removeScoredRecording(this.db, name)
+    } catch (error) {
+      // Gone already: it takes no room any more.
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') return false
+      this.#files?.delete(name)
       return true
-    } catch {
-      return false
     }
+    this.#files?.delete(name)
+    removeScoredRecording(this.db, name)
+    return true
   }
 }

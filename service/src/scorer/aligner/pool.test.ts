@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import { decodeAudio } from '../decode'
 import { toPcm16 } from '../energy'
-import { AlignerPool, readAlignerSettings, type AlignRequest } from './pool'
+import { AlignerPool, readAlignerSettings, withLoop, type AlignRequest } from './pool'
 
 const decoded = decodeAudio(readFileSync(new URL('../testing/oov-name.wav', import.meta.url)))
 if (!decoded.ok) throw new Error('the fixture does not decode')
@@ -19,6 +19,30 @@ describe('the aligner pool', () => {
     if (!outcome.ok) throw new Error(outcome.detail)
     expect(outcome.alignment.segments.map((s) => s.index)).toEqual([0, 1, 2, 3, 4, 5])
     expect(outcome.alignment.pronounced).toEqual([true, true, true, true, true, true])
+  })
+
+  it('decodes the phone loop over the same frames, at least as good as the text in each word taken together', async () => {
+    make(2, 4)
+    const [aligned, loop] = await Promise.all([pool.align(READING), pool.phoneLoop(READING.samples)])
+    if (!aligned.ok || !loop.ok) throw new Error('not decoded')
+    expect(loop.loop.frames).toBe(aligned.alignment.frames)
+    expect(loop.loop.perFrame).toHaveLength(loop.loop.frames)
+    const words = withLoop(aligned.alignment, loop.loop).segments
+    expect(words.every((w) => w.loop < 0)).toBe(true)
+    const total = (key: 'ascore' | 'loop') => words.reduce((sum, w) => sum + w[key], 0)
+    expect(total('loop')).toBeGreaterThan(total('ascore'))
+  })
+
+  it('hears every recording afresh: what a worker heard before does not move a score', async () => {
+    make(1, 4)
+    const first = await pool.align(READING)
+    // Loud hiss between two hearings of the same reading.
+    let seed = 1
+    const hiss = new Int16Array(16_000).map(() => ((seed = (seed * 16807) % 2147483647) % 16000) - 8000)
+    await pool.align({ ...READING, samples: hiss })
+    const again = await pool.align(READING)
+    if (!first.ok || !again.ok) throw new Error('not aligned')
+    expect(again.alignment.segments).toEqual(first.alignment.segments)
   })
 
   it('refuses at once what does not fit in the queue, and still serves what does', async () => {

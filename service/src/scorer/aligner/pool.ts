@@ -1,7 +1,7 @@
 /**
  * A pool of aligner workers: persistent child processes that each hold the
- * recogniser's acoustic model and align one recording at a time (worker.py
- * describes the protocol). Scoring runs there, off the service's request
+ * recogniser's acoustic model and align one recording at a time, or decode
+ * it in a free phone loop (worker.py describes the protocol). Scoring runs there, off the service's request
  * thread; the queue in front of them is bounded, so a burst of scorings is
  * refused at once rather than left to hang, and a worker that dies or hangs
  * costs its one request, never the pool.
@@ -33,6 +33,29 @@ export interface AlignedWord {
   end: number
   /** Acoustic log-likelihood against the best state of each frame (0 at best, in the recogniser's scaled units). */
   ascore: number
+  /**
+   * The same frames' acoustic score in a free phone loop, the best any phones
+   * fit there (same units); see `withLoop`.
+   */
+  loop: number
+}
+
+/** Each frame's acoustic score in a free phone loop (worker.py). */
+export interface PhoneLoop {
+  frames: number
+  perFrame: number[]
+}
+
+export type LoopOutcome = { ok: true; loop: PhoneLoop } | { ok: false; reason: 'busy' | 'failed'; detail: string }
+
+/** An alignment whose words carry the phone loop's score over their frames. */
+export function withLoop(alignment: Alignment, loop: PhoneLoop): Alignment {
+  const over = (start: number, end: number) => {
+    let total = 0
+    for (let f = Math.max(0, start); f <= end && f < loop.perFrame.length; f++) total += loop.perFrame[f]
+    return total
+  }
+  return { ...alignment, segments: alignment.segments.map((s) => ({ ...s, loop: over(s.start, s.end) })) }
 }
 
 export interface Alignment {
@@ -92,9 +115,12 @@ export function readAlignerSettings(env: Record<string, string | undefined> = pr
   }
 }
 
+type Answer = { ok: true; message: Record<string, unknown> } | { ok: false; reason: 'busy' | 'failed'; detail: string }
+
 interface Job {
-  request: AlignRequest
-  resolve: (outcome: AlignOutcome) => void
+  task: 'align' | 'loop'
+  request: { words?: readonly string[]; optional?: number; samples: Int16Array }
+  resolve: (answer: Answer) => void
 }
 
 interface Worker {
@@ -117,9 +143,22 @@ export class AlignerPool {
   constructor(private readonly options: AlignerPoolOptions) {}
 
   align(request: AlignRequest): Promise<AlignOutcome> {
+    return this.submit('align', request).then((answer) => (answer.ok ? { ok: true, alignment: toAlignment(answer.message) } : answer))
+  }
+
+  /**
+   * The recording's scores in a free phone loop. They do not depend on the
+   * text: with two workers free, the loop and the alignment of one recording
+   * run at the same time.
+   */
+  phoneLoop(samples: Int16Array): Promise<LoopOutcome> {
+    return this.submit('loop', { samples }).then((answer) => (answer.ok ? { ok: true, loop: toLoop(answer.message) } : answer))
+  }
+
+  private submit(task: Job['task'], request: Job['request']): Promise<Answer> {
     if (this.closed) return Promise.resolve({ ok: false, reason: 'failed', detail: 'the scorer is shut down' })
     return new Promise((resolve) => {
-      const job = { request, resolve }
+      const job: Job = { task, request, resolve }
       const idle = [...this.workers].find((w) => w.ready && w.job === null)
       if (idle !== undefined) return this.run(idle, job)
       if (this.workers.size < this.options.size) {
@@ -210,7 +249,7 @@ export class AlignerPool {
     if (job === null) return
     this.finish(worker)
     if (message.ok === true) {
-      job.resolve({ ok: true, alignment: toAlignment(message) })
+      job.resolve({ ok: true, message })
     } else {
       job.resolve({ ok: false, reason: 'failed', detail: String(message.error ?? 'the aligner failed') })
     }
@@ -246,12 +285,17 @@ export class AlignerPool {
   private run(worker: Worker, job: Job): void {
     worker.job = job
     const { words, optional, samples } = job.request
-    const header = JSON.stringify({ id: worker.nextId++, words, optional, samples: samples.length })
+    const header = JSON.stringify({ id: worker.nextId++, task: job.task, words, optional, samples: samples.length })
     const pcm = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength)
     worker.timer = setTimeout(() => worker.child.kill('SIGKILL'), this.options.timeoutMs)
     worker.child.stdin.write(`${header}\n`)
     worker.child.stdin.write(pcm)
   }
+}
+
+function toLoop(message: Record<string, unknown>): PhoneLoop {
+  const perFrame = Array.isArray(message.loop) ? message.loop.map((v) => Number(v) || 0) : []
+  return { frames: Number(message.frames) || perFrame.length, perFrame }
 }
 
 function toAlignment(message: Record<string, unknown>): Alignment {
@@ -261,7 +305,7 @@ function toAlignment(message: Record<string, unknown>): Alignment {
     skipping: message.skipping === true,
     segments: list(message.segments).map((s) => {
       const seg = s as Record<string, unknown>
-      return { index: Number(seg.index), start: Number(seg.start), end: Number(seg.end), ascore: Number(seg.ascore) }
+      return { index: Number(seg.index), start: Number(seg.start), end: Number(seg.end), ascore: Number(seg.ascore), loop: 0 }
     }),
     pauses: list(message.pauses)
       .map((p) => [Number((p as unknown[])[0]), Number((p as unknown[])[1])] as [number, number])

@@ -4,18 +4,27 @@ acoustic model and pronouncing dictionary once, then aligns recordings to
 their reference words for as long as its parent keeps it.
 
 Protocol (stdin/stdout, one request at a time):
-  -> a JSON line {"id": N, "words": [...], "optional": K, "samples": S}
+  -> a JSON line {"id": N, "task": "align", "words": [...], "optional": K, "samples": S}
      followed by S little-endian 16-bit samples at 16 kHz, mono;
      the first K words may be left out by the reader (a speaker's name).
   <- a JSON line {"id": N, "ok": true, "frames": F, "skipping": bool,
      "segments": [{"index": i, "start": f0, "end": f1, "ascore": a}, ...],
      "pauses": [[f0, f1], ...], "pronounced": [...]}
      or {"id": N, "ok": false, "error": "..."}.
+  -> {"id": N, "task": "loop", "samples": S} and the samples, as above;
+  <- {"id": N, "ok": true, "frames": F, "loop": [l0, l1, ...]}: each frame's
+     score in a free loop of the recogniser's phones.
 Frames are 10 ms. `ascore` is the word's acoustic log-likelihood (in the
 recogniser's scaled log units) with every frame measured against the best
 state of the whole model in that frame, so a word read as the dictionary
-says scores close to 0 and a word that is not there far below it. `skipping` says that the text as a whole did not fit and words were
-free to be left out.
+says scores close to 0 and a word that is not there far below it. The loop
+scores are measured the same way, in a search that reads any phone after
+any other: what the recording best fits in each frame when it need not be
+the text. They do not depend on the text, so a parent may ask one worker
+for the loop while another aligns the same recording. `skipping` says that
+the text as a whole did not fit and words were free to be left out.
+Every recording is heard afresh: the front end's noise estimate starts
+anew with each one, so a score never depends on what the worker heard before.
 The first line the worker writes is {"ready": true} once the model is loaded.
 """
 import json
@@ -65,7 +74,7 @@ def letters_to_sounds(word):
     return " ".join(phones) if phones else None
 
 
-def make_decoder():
+def make_decoder(beam=1e-80, wbeam=1e-60):
     config = Decoder.default_config()
     config.set_string("-hmm", os.path.join(MODEL_DIR, "en-us"))
     config.set_string("-dict", os.path.join(MODEL_DIR, "cmudict-en-us.dict"))
@@ -80,14 +89,48 @@ def make_decoder():
     config.set_float("-samprate", 16000.0)
     # Wider beams than for recognition: a reading far from the dictionary's
     # must still reach the end of the text rather than be pruned on the way.
-    config.set_float("-beam", 1e-80)
-    config.set_float("-wbeam", 1e-60)
-    config.set_float("-pbeam", 1e-80)
+    config.set_float("-beam", beam)
+    config.set_float("-wbeam", wbeam)
+    config.set_float("-pbeam", beam)
     return config
+
+
+# The phone loop never has to reach the end of a text, and every phone may
+# follow every other, so far narrower beams find the same best phones in less
+# time (on a sample of the labelled set's readings, the same score over every
+# word's frames as with the alignment's beams).
+LOOP_BEAMS = (1e-20, 1e-15)
+
+
+# The recogniser's phones, each as a word of its own for the free phone loop.
+PHONES = "AA AE AH AO AW AY B CH D DH EH ER EY F G HH IH IY JH K L M N NG OW OY P R S SH T TH UH UW V W Y Z ZH".split()
+
+
+def phone_loop(decoder):
+    """A search that reads any sequence of phones: what the recording best
+    fits when it need not be the text."""
+    names = []
+    for phone in PHONES:
+        name = "phone_" + phone.lower()
+        if decoder.lookup_word(name) is None:
+            decoder.add_word(name, phone, 1)
+        names.append(name)
+    decoder.set_jsgf_string("loop", "#JSGF V1.0;\ngrammar loop;\npublic <any> = ( " + " | ".join(names) + " )+ ;\n")
+
+
+def decode(decoder, raw):
+    """One recording through `decoder`'s current search, heard afresh."""
+    decoder.start_stream()
+    decoder.start_utt()
+    decoder.process_raw(raw, False, True)
+    decoder.end_utt()
 
 
 def main():
     decoder = Decoder(make_decoder())
+    looper = Decoder(make_decoder(*LOOP_BEAMS))
+    phone_loop(looper)
+    looper.set_search("loop")
     known = {}
     stdin = sys.stdin.buffer
     stdout = sys.stdout
@@ -127,10 +170,21 @@ def main():
     def align(grammar, raw):
         decoder.set_jsgf_string("align", grammar)
         decoder.set_search("align")
-        decoder.start_utt()
-        decoder.process_raw(raw, False, True)
-        decoder.end_utt()
+        decode(decoder, raw)
         return [(s.word, s.start_frame, s.end_frame, s.ascore) for s in decoder.seg()], decoder.n_frames()
+
+    def loop_scores(raw):
+        """Each frame's acoustic score in the free phone loop, and the frames."""
+        decode(looper, raw)
+        frames = looper.n_frames()
+        per = [0.0] * frames
+        for s in looper.seg():
+            if s.start_frame < 0 or s.end_frame < s.start_frame:
+                continue
+            share = s.ascore / (s.end_frame - s.start_frame + 1)
+            for f in range(s.start_frame, min(s.end_frame, frames - 1) + 1):
+                per[f] = round(share, 1)
+        return per, frames
 
     while True:
         line = stdin.readline()
@@ -140,6 +194,11 @@ def main():
         raw = stdin.read(2 * int(request["samples"]))
         rid = request.get("id")
         try:
+            if request.get("task") == "loop":
+                per, frames = loop_scores(raw)
+                stdout.write(json.dumps({"id": rid, "ok": True, "frames": frames, "loop": per}) + "\n")
+                stdout.flush()
+                continue
             words = request["words"]
             optional = int(request.get("optional", 0))
             tokens = []

@@ -1,6 +1,6 @@
 /**
  * One scoring thread: decodes, checks and measures recordings off the
- * service's request thread, with its own aligner worker process. Each
+ * service's request thread, with its own two aligner worker processes. Each
  * message is one scoring; the answer carries the stored recording's bytes.
  */
 import { setPriority } from 'node:os'
@@ -20,8 +20,9 @@ if (process.platform === 'linux') {
   }
 }
 const settings = workerData as Omit<AlignerSettings, 'size' | 'queueLimit'>
-// One job at a time comes to this thread, so one aligner process serves it.
-const aligner = new AlignerPool({ ...settings, size: 1, queueLimit: 1 })
+// One scoring at a time comes to this thread: one aligner process aligns its
+// text while a second decodes its phone loop (index.ts).
+const aligner = new AlignerPool({ ...settings, size: 2, queueLimit: 2 })
 const scorer = createScorer(aligner)
 
 port.on('message', (message: { id: number; input?: ScoreInput; close?: true }) => {
