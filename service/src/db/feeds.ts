@@ -135,6 +135,8 @@ interface FeedSummary {
   id: string
   item: Omit<FeedItem, 'statistics'>
   counters: Omit<ArticleRow, 'id' | 'title' | 'column_name' | 'pic' | 'body' | 'created_at'>
+  /** The entry as the feed hands it out, made on first use and made again once the counters move. */
+  entry?: FeedItem
 }
 
 interface FeedArticles {
@@ -275,7 +277,9 @@ export function flushFeedDeliveries(db: Db): void {
  * going. One answer never holds an article twice, so a grade with fewer
  * articles than asked gives them all. The request reads and writes nothing
  * but memory: the showings it counts are written a moment later, together
- * with those of other requests (`flushFeedDeliveries`).
+ * with those of other requests (`flushFeedDeliveries`). The entries are the
+ * same objects from request to request while their counters stay as they
+ * are (callers may keep what they make of one, and must not change it).
  */
 export function recommendFeed(
   db: Db,
@@ -313,7 +317,8 @@ export function recommendFeed(
   }
   return chosen.map(({ id }) => {
     const summary = articles.byId.get(id) as FeedSummary
-    return { ...summary.item, statistics: statisticsOf(summary.counters) }
+    summary.entry ??= { ...summary.item, statistics: statisticsOf(summary.counters) }
+    return summary.entry
   })
 }
 
@@ -405,7 +410,10 @@ export function applyFeedActions(
   const articles = feedArticles.get(db)
   for (const [id, counters] of result.counters) {
     const summary = articles?.byId.get(id)
-    if (summary !== undefined) summary.counters = counters
+    if (summary !== undefined) {
+      summary.counters = counters
+      summary.entry = undefined
+    }
   }
   return { outcomes: result.outcomes }
 }
