@@ -13,14 +13,15 @@ const gzipBuffer = promisify(gzip)
  * only a few kB of transfer (the feed page of ten, 3 kB: 2 kB; a batch of
  * twenty words, 5 kB: 3.7 kB), while gzip costs the service 25 to 50 us an
  * answer, mostly zlib's set-up, as much as the rest of a feed request.
- * Kept answers are gzipped once and pages, scripts and files always.
+ * Kept answers (gzipped once) and pages, scripts and files are gzipped from
+ * the hook's threshold, 1 kB.
  */
 export const FRESH_JSON_GZIP_FROM = 8 * 1024
 
 /**
  * The level of fresh JSON answers that are gzipped: the fastest, which takes
- * half the time of zlib's default on our answers for about 8 % more bytes.
- * Kept answers and files keep the default, made once or sent as files are.
+ * half to two thirds of the time of zlib's default on our answers for 5 to
+ * 9 % more bytes. Kept answers (gzipped once) and files keep the default.
  */
 const FRESH_JSON_LEVEL = constants.Z_BEST_SPEED
 
