@@ -179,12 +179,16 @@ function countersOf(row: FeedSummary['counters']): FeedSummary['counters'] {
   return { click_count, show_count, collection_count, like_count, forward_count }
 }
 
-const sha256 = (text: string): Buffer =>
-  typeof hash === 'function' ? (hash('sha256', text, 'buffer') as unknown as Buffer) : createHash('sha256').update(text).digest()
+// As hex: a digest as a Buffer costs twice the time of the digest itself.
+const sha256Hex = (text: string): string => (typeof hash === 'function' ? hash('sha256', text, 'hex') : createHash('sha256').update(text).digest('hex'))
 
-/** A stable shuffle key: the same pupil sees the same order, another pupil another one, and each round a new one. */
+/**
+ * A stable shuffle key: the same pupil sees the same order, another pupil
+ * another one, and each round a new one. The first four bytes of the digest,
+ * big-endian.
+ */
 function shuffleKey(userId: number, articleId: string, times: number): number {
-  return sha256(`${userId}\u0000${articleId}\u0000${times}`).readUInt32BE(0)
+  return Number.parseInt(sha256Hex(`${userId}\u0000${articleId}\u0000${times}`).slice(0, 8), 16)
 }
 
 /** How often an article has been handed to the pupil, with its shuffle key for that many times. */
