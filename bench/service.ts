@@ -4,7 +4,9 @@
  * second and the 99th percentile of the answer time at 50 connections, each
  * route measured on its own by a load generator in a worker thread.
  */
+import { request as httpRequest } from 'node:http'
 import { Worker } from 'node:worker_threads'
+import { constants, gzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import { fastifyLogging } from '../service/src/app'
 import { loadClientSettings } from '../service/src/config/clientSettings'
@@ -29,12 +31,91 @@ export interface RouteFigures {
   failures: number
 }
 
+/**
+ * What gzip costs and saves on one route's answer, as the service's
+ * compression policy weighs it (`service/src/http/compress.ts`): the answer's
+ * size, how the service sends it to a client that accepts gzip, and gzip at
+ * the fastest and at the default level, timed here on the same body.
+ */
+export interface AnswerCompression {
+  name: string
+  bytes: number
+  /** The Content-Encoding the service answered with ('' for none). */
+  sentAs: string
+  fastestBytes: number
+  fastestUs: number
+  defaultBytes: number
+  defaultUs: number
+}
+
 export interface ServiceReport {
   connections: number
   seconds: number
   /** The bare route, measured first and last; the ratios use their mean. */
   bare: RouteFigures[]
   routes: RouteFigures[]
+  compression: AnswerCompression[]
+}
+
+/** Link speed at which the saved bytes are shown as time: Lighthouse's mobile preset, 1.6 Mbit/s. */
+const PHONE_BYTES_PER_MS = 1.6e6 / 8 / 1000
+
+/** One answer's bytes as sent, without decoding, and its Content-Encoding. */
+function rawAnswer(load: LoadRequest, acceptEncoding: string | undefined): Promise<{ body: Buffer; encoding: string }> {
+  const headers = { ...load.headers }
+  delete headers['accept-encoding']
+  if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(load.url, { method: load.method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ body: Buffer.concat(chunks), encoding: String(res.headers['content-encoding'] ?? '') }))
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.end(load.bodies?.[0] ?? load.body)
+  })
+}
+
+/** Microseconds per call, over enough calls for a steady figure. */
+function timeUs(work: () => unknown): number {
+  for (let i = 0; i < 200; i += 1) work()
+  const runs = 2000
+  const start = performance.now()
+  for (let i = 0; i < runs; i += 1) work()
+  return ((performance.now() - start) * 1000) / runs
+}
+
+export async function measureCompression(name: string, load: LoadRequest): Promise<AnswerCompression> {
+  const plain = await rawAnswer(load, undefined)
+  const sent = await rawAnswer(load, 'gzip, deflate')
+  const fastest = { level: constants.Z_BEST_SPEED }
+  return {
+    name,
+    bytes: plain.body.length,
+    sentAs: sent.encoding,
+    fastestBytes: gzipSync(plain.body, fastest).length,
+    fastestUs: timeUs(() => gzipSync(plain.body, fastest)),
+    defaultBytes: gzipSync(plain.body).length,
+    defaultUs: timeUs(() => gzipSync(plain.body)),
+  }
+}
+
+export function formatCompression(answers: readonly AnswerCompression[]): string {
+  const rows = [['answer', 'bytes', 'sent as', 'gzip -1 B', 'us', 'gzip -6 B', 'us', `-1 saves ms at 1.6 Mbit/s`]]
+  for (const answer of answers) {
+    rows.push([
+      answer.name,
+      String(answer.bytes),
+      answer.sentAs || 'plain',
+      String(answer.fastestBytes),
+      answer.fastestUs.toFixed(0),
+      String(answer.defaultBytes),
+      answer.defaultUs.toFixed(0),
+      ((answer.bytes - answer.fastestBytes) / PHONE_BYTES_PER_MS).toFixed(1),
+    ])
+  }
+  return ['What gzip costs the service and saves a phone, per answer (timed in this process, no load)', table(rows)].join('\n')
 }
 
 /** Discards the log lines: writing them is measured, a terminal's speed is not. */
@@ -109,10 +190,12 @@ export async function measureService(run: BenchRun, seconds = Number(process.env
       ['user info', post(`${ROOTS.user}/Account/Info/GetUserInfo_Simple`, {})],
     ]
 
-    const report: ServiceReport = { connections: CONNECTIONS, seconds, bare: [], routes: [] }
+    const report: ServiceReport = { connections: CONNECTIONS, seconds, bare: [], routes: [], compression: [] }
     report.bare.push(await measure('bare route', bareRequest, seconds))
     for (const [name, request] of routes) report.routes.push(await measure(name, request, seconds))
     report.bare.push(await measure('bare route (again)', bareRequest, seconds))
+    const everyArticle: [string, LoadRequest] = ['feed, every article', get(`${ROOTS.learn}/feeds?reco_num=50&grade=`)]
+    for (const [name, request] of [...routes, everyArticle]) report.compression.push(await measureCompression(name, request))
     return report
   } finally {
     await bare.close()
@@ -155,5 +238,7 @@ export function formatServiceReport(report: ServiceReport): string {
   return [
     `Service routes: ${report.connections} connections, ${report.seconds} s each after 1 s of warm-up, one route at a time`,
     table(rows),
+    '',
+    formatCompression(report.compression),
   ].join('\n')
 }

@@ -1,8 +1,12 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
+import { createHash, hash, timingSafeEqual } from 'node:crypto'
 
-/** SHA-256 as 64 lower-case hexadecimal digits: how tokens and other high-entropy credentials are stored. */
+/**
+ * SHA-256 as 64 lower-case hexadecimal digits: how tokens and other
+ * high-entropy credentials are stored. Every signed-in request digests its
+ * token: the one-shot digest where the runtime has it, at a third of the cost.
+ */
 export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex')
+  return typeof hash === 'function' ? hash('sha256', text, 'hex') : createHash('sha256').update(text, 'utf8').digest('hex')
 }
 
 /** MD5 as 32 lower-case hexadecimal digits: the client's social-login password is this digest of the openid. */

@@ -43,20 +43,24 @@ function parts(ms: number, zone: string): Record<string, number> {
   return out
 }
 
-/** Offsets already read, by zone and instant; forgotten all at once when full. */
-const offsets = new Map<string, number>()
+/** Offsets already read, by zone and then instant; a zone's are forgotten all at once when full. */
+const offsets = new Map<string, Map<number, number>>()
 const MAX_OFFSETS = 10_000
 
 /** How far the zone's clock is ahead of UTC at `ms`. */
 function offsetAt(ms: number, zone: string): number {
   // Reading a clock through Intl is slow, and the days asked about are few: midnights come back again and again.
-  const key = `${zone}\u0000${ms}`
-  let offset = offsets.get(key)
+  let known = offsets.get(zone)
+  if (known === undefined) {
+    known = new Map()
+    offsets.set(zone, known)
+  }
+  let offset = known.get(ms)
   if (offset === undefined) {
     const p = parts(ms, zone)
     offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000
-    if (offsets.size >= MAX_OFFSETS) offsets.clear()
-    offsets.set(key, offset)
+    if (known.size >= MAX_OFFSETS) known.clear()
+    known.set(ms, offset)
   }
   return offset
 }

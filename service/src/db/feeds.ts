@@ -135,6 +135,8 @@ interface FeedSummary {
   id: string
   item: Omit<FeedItem, 'statistics'>
   counters: Omit<ArticleRow, 'id' | 'title' | 'column_name' | 'pic' | 'body' | 'created_at'>
+  /** The entry as the feed hands it out, made on first use and made again once the counters move. */
+  entry?: FeedItem
 }
 
 interface FeedArticles {
@@ -177,12 +179,16 @@ function countersOf(row: FeedSummary['counters']): FeedSummary['counters'] {
   return { click_count, show_count, collection_count, like_count, forward_count }
 }
 
-const sha256 = (text: string): Buffer =>
-  typeof hash === 'function' ? (hash('sha256', text, 'buffer') as unknown as Buffer) : createHash('sha256').update(text).digest()
+// As hex: a digest as a Buffer costs twice the time of the digest itself.
+const sha256Hex = (text: string): string => (typeof hash === 'function' ? hash('sha256', text, 'hex') : createHash('sha256').update(text).digest('hex'))
 
-/** A stable shuffle key: the same pupil sees the same order, another pupil another one, and each round a new one. */
+/**
+ * A stable shuffle key: the same pupil sees the same order, another pupil
+ * another one, and each round a new one. The first four bytes of the digest,
+ * big-endian.
+ */
 function shuffleKey(userId: number, articleId: string, times: number): number {
-  return sha256(`${userId}\u0000${articleId}\u0000${times}`).readUInt32BE(0)
+  return Number.parseInt(sha256Hex(`${userId}\u0000${articleId}\u0000${times}`).slice(0, 8), 16)
 }
 
 /** How often an article has been handed to the pupil, with its shuffle key for that many times. */
@@ -275,7 +281,9 @@ export function flushFeedDeliveries(db: Db): void {
  * going. One answer never holds an article twice, so a grade with fewer
  * articles than asked gives them all. The request reads and writes nothing
  * but memory: the showings it counts are written a moment later, together
- * with those of other requests (`flushFeedDeliveries`).
+ * with those of other requests (`flushFeedDeliveries`). The entries are the
+ * same objects from request to request while their counters stay as they
+ * are (callers may keep what they make of one, and must not change it).
  */
 export function recommendFeed(
   db: Db,
@@ -313,7 +321,8 @@ export function recommendFeed(
   }
   return chosen.map(({ id }) => {
     const summary = articles.byId.get(id) as FeedSummary
-    return { ...summary.item, statistics: statisticsOf(summary.counters) }
+    summary.entry ??= { ...summary.item, statistics: statisticsOf(summary.counters) }
+    return summary.entry
   })
 }
 
@@ -405,7 +414,10 @@ export function applyFeedActions(
   const articles = feedArticles.get(db)
   for (const [id, counters] of result.counters) {
     const summary = articles?.byId.get(id)
-    if (summary !== undefined) summary.counters = counters
+    if (summary !== undefined) {
+      summary.counters = counters
+      summary.entry = undefined
+    }
   }
   return { outcomes: result.outcomes }
 }

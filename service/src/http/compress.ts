@@ -1,9 +1,31 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { pipeline, type Readable } from 'node:stream'
 import { promisify } from 'node:util'
-import { createGzip, gzip, gzipSync } from 'node:zlib'
+import { constants, createGzip, gzip, gzipSync } from 'node:zlib'
 
 const gzipBuffer = promisify(gzip)
+
+/**
+ * JSON answers made afresh for a request (not kept) are gzipped only from
+ * this size. Below it the whole answer with its headers goes out in the first
+ * flight of a new connection (TCP's initial window is ten segments, about
+ * 14 kB) compressed or not, so compressing saves the pupil no round trip,
+ * only a few kB of transfer (the feed page of ten, 3 kB: 2 kB; a batch of
+ * twenty words, 5 kB: 3.7 kB), while gzip costs the service 25 to 50 us an
+ * answer, mostly zlib's set-up, as much as the rest of a feed request.
+ * Kept answers (gzipped once) and pages, scripts and files are gzipped from
+ * the hook's threshold, 1 kB.
+ */
+export const FRESH_JSON_GZIP_FROM = 8 * 1024
+
+/**
+ * The level of fresh JSON answers that are gzipped: the fastest, which takes
+ * half to two thirds of the time of zlib's default on our answers for 5 to
+ * 9 % more bytes. Kept answers (gzipped once) and files keep the default.
+ */
+const FRESH_JSON_LEVEL = constants.Z_BEST_SPEED
+
+const JSON_TYPE = /^application\/json/i
 
 /**
  * Bodies up to this size are gzipped at once, on the request's own turn:
@@ -19,10 +41,9 @@ const AT_ONCE_BYTES = 64 * 1024
  * answer of a few kB that set-up is most of the work. The output is gzip as
  * any client reads it; only the bytes differ.
  */
-function gzipSmall(body: string | Buffer): Buffer {
-  const size = Buffer.byteLength(body)
+function gzipSmall(body: string | Buffer, size: number, level: number): Buffer {
   const windowBits = Math.min(15, Math.max(10, Math.ceil(Math.log2(size + 262))))
-  return gzipSync(body, { windowBits, memLevel: Math.min(8, windowBits - 6), chunkSize: Math.max(1024, 2 ** windowBits) })
+  return gzipSync(body, { level, windowBits, memLevel: Math.min(8, windowBits - 6), chunkSize: Math.max(1024, 2 ** windowBits) })
 }
 
 /** Bodies sent again and again (kept answers), with their gzip form once it is made. */
@@ -67,8 +88,10 @@ function addVary(reply: FastifyReply): void {
 
 /**
  * Gzips text answers (pages, scripts, style sheets, JSON) for clients that
- * accept it. Partial and empty answers are left alone: a compressed range
- * would not be the range that was asked for.
+ * accept it: from `threshold` bytes (1 kB), and JSON answers made afresh from
+ * `FRESH_JSON_GZIP_FROM`. Every such answer says `Vary: Accept-Encoding`,
+ * whether or not this one is compressed. Partial and empty answers are left
+ * alone: a compressed range would not be the range that was asked for.
  */
 export function installCompression(app: FastifyInstance, options: { threshold?: number } = {}): void {
   const threshold = options.threshold ?? 1024
@@ -97,7 +120,10 @@ export function installCompression(app: FastifyInstance, options: { threshold?: 
       if (kept) {
         compressed = kept
       } else {
-        compressed = size <= AT_ONCE_BYTES ? gzipSmall(payload) : await gzipBuffer(payload)
+        const fresh = kept === undefined && JSON_TYPE.test(type)
+        if (fresh && size < FRESH_JSON_GZIP_FROM) return payload
+        const level = fresh ? FRESH_JSON_LEVEL : constants.Z_DEFAULT_COMPRESSION
+        compressed = size <= AT_ONCE_BYTES ? gzipSmall(payload, size, level) : await gzipBuffer(payload, { level })
         if (kept === null) keptBodies.set(payload as Buffer, compressed)
       }
     } else {

@@ -11,6 +11,7 @@ import * as videoCompositions from './0009_video_compositions'
 import * as wordsAndPlans from './0010_words_and_plans'
 import * as listening from './0011_listening'
 import * as listenResults from './0012_listen_results'
+import * as wordCardsByBook from './0013_word_cards_by_book'
 
 /** Every schema change in order; a change is added as the next number, never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -26,4 +27,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 10, ...wordsAndPlans },
   { version: 11, ...listening },
   { version: 12, ...listenResults },
+  { version: 13, ...wordCardsByBook },
 ]

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FEED_ARTICLES, type Grade } from '../../content/feed'
 import { GRADE_NAMES } from '../../db/accounts'
@@ -96,6 +97,20 @@ describe('feed', () => {
         forward_count: expect.any(Number),
         view_rate: expect.any(Number),
       })
+    })
+
+    it.each([
+      ['reco_num=1&grade=高三', false],
+      ['reco_num=10&grade=初一', false],
+      // Every article: over 8 kB, so gzipped although it is made afresh.
+      ['reco_num=50&grade=', true],
+    ])('writes %s as one JSON text of the envelope (gzipped: %s)', async (query, gzipped) => {
+      const res = await service.app.inject({ url: `${FEEDS}?${query}`, headers: { ...auth, 'accept-encoding': 'gzip, deflate' } })
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(res.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined)
+      const body = gzipped ? gunzipSync(res.rawPayload).toString() : res.payload
+      expect(body).toBe(JSON.stringify(JSON.parse(body)))
+      expect(Object.keys(JSON.parse(body))).toEqual(['Code', 'Data', 'Msg'])
     })
 
     it('answers ten when no number is asked for', async () => {

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { signedIn } from '../../auth/resolveUser'
 import { FEED_PICS_DIR, FEED_PICS_ROUTE, type Grade } from '../../content/feed'
 import { readPackagedFiles, servePackagedFiles } from '../../content/files'
 import type { RootOptions } from '../../context'
 import { GRADE_NAMES } from '../../db/accounts'
-import { FEED_ACTIONS, applyFeedActions, getFeedArticle, recommendFeed, type FeedAction } from '../../db/feeds'
+import { FEED_ACTIONS, applyFeedActions, getFeedArticle, recommendFeed, type FeedAction, type FeedItem } from '../../db/feeds'
 import { arrayOf, envelopeResponse, objectOf, ok, refused } from '../../http/envelope'
 import { errorBody } from '../../http/errors'
 
@@ -43,12 +43,38 @@ const feedArticle = objectOf({
   body: objectOf({ contents: arrayOf(objectOf({ name: 's', paragraphs: arrayOf({ type: 'string' }) })) }),
 })
 
+/** The feed's answer around its entries, as the route's serializer writes `ok([...])`. */
+const FEED_HEAD = Buffer.from('{"Code":0,"Data":[')
+const FEED_COMMA = Buffer.from(',')
+const FEED_TAIL = Buffer.from('],"Msg":""}')
+
+/**
+ * The feed's answer from its entries, each written once with the entry's
+ * schema while its counters stay as they are (`recommendFeed` hands out the
+ * same entry object until then): the same bytes as serialising `ok(items)`.
+ */
+function feedAnswer(reply: FastifyReply, items: readonly FeedItem[], written: WeakMap<FeedItem, Buffer>): Buffer {
+  const parts: Buffer[] = [FEED_HEAD]
+  items.forEach((item, index) => {
+    let json = written.get(item)
+    if (json === undefined) {
+      json = Buffer.from(reply.serializeInput(item as unknown as Record<string, unknown>, feedItem as unknown as Record<string, unknown>))
+      written.set(item, json)
+    }
+    if (index > 0) parts.push(FEED_COMMA)
+    parts.push(json)
+  })
+  parts.push(FEED_TAIL)
+  return Buffer.concat(parts)
+}
+
 /**
  * The home feed, the feed article and what the article screen reports. The
  * feed and the reports need a signed-in pupil; the article itself does not,
  * because shared links open it in a plain browser.
  */
 export const feedRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) => {
+  const writtenEntries = new WeakMap<FeedItem, Buffer>()
   app.get<FeedRoute>(
     '/feeds',
     {
@@ -70,7 +96,8 @@ export const feedRoutes: FastifyPluginAsync<RootOptions> = async (app, { ctx }) 
         return reply.code(400).send(errorBody(400, `querystring/reco_num must be a whole number from 1 to ${MAX_RECO_NUM}`))
       }
       const grade = request.query.grade ? request.query.grade : null
-      return ok(recommendFeed(ctx.db, { userId, grade, count }, ctx.now()))
+      const items = recommendFeed(ctx.db, { userId, grade, count }, ctx.now())
+      return reply.type('application/json; charset=utf-8').send(feedAnswer(reply, items, writtenEntries))
     }),
   )
 

@@ -35,15 +35,16 @@ type SchedulerCard = Pick<WordCardRow, 'stability' | 'difficulty' | 'state' | 'r
 
 function toCard(stored: SchedulerCard | null, now: number): Card {
   if (stored === null) return createEmptyCard(new Date(now))
+  // Fields in the order of the package's own cards, which it copies several times an answer.
   return {
     due: new Date(stored.due),
     stability: stored.stability,
     difficulty: stored.difficulty,
     elapsed_days: 0,
     scheduled_days: stored.scheduled_days,
-    learning_steps: 0,
     reps: stored.reps,
     lapses: stored.lapses,
+    learning_steps: 0,
     state: stored.state as State,
     last_review: new Date(stored.last_review),
   }

@@ -230,6 +230,48 @@ describe('word books and their supply', () => {
       expect(later.map((w) => [w.spell, w.status])).toEqual([["it's", 0], ['say "hi"', -1]])
     })
 
+    it('orders words due on the same day by their place in the book, whatever the order and hour of their answers', async () => {
+      const words = (await batch('id=1&num=6')).words
+      for (const [index, word] of [...words].reverse().entries()) {
+        clock = START + index * 3600 * 1000
+        await submit('1', [{ id: word.id, status: 0 }])
+      }
+      clock = START + 3 * DAY
+      expect((await batch('id=1&num=6')).words.map((w) => [w.id, w.status])).toEqual(words.map((w) => [w.id, 0]))
+    })
+
+    it('hands out from memory the batches the stored cards make, day after day of answers', async () => {
+      const { forgetContent } = await import('../../db/contentCache')
+      for (let day = 0; day < 8; day += 1) {
+        clock = START + day * DAY + (day % 3) * 3600 * 1000
+        const kept = await batch('id=2&num=12')
+        forgetContent(service.app.db)
+        expect(await batch('id=2&num=12'), `day ${day}`).toEqual(kept)
+        // Some words answered alone, the others in one submission, about one in four not known.
+        const answers = kept.words.map((w, index) => ({ id: w.id, status: (w.id + day) % 4 === 0 ? 0 : 1, alone: index % 3 === 0 }))
+        for (const answer of answers.filter((a) => a.alone)) await submit('2', [{ id: answer.id, status: answer.status }])
+        await submit('2', answers.filter((a) => !a.alone).map(({ id, status }) => ({ id, status })))
+      }
+      const kept = await batch('id=2&num=100')
+      forgetContent(service.app.db)
+      expect(await batch('id=2&num=100')).toEqual(kept)
+      expect(kept.study_num).toBeGreaterThan(12)
+    })
+
+    it('writes every answer of submissions that arrive together, and fails only the one that cannot be written', async () => {
+      const words = (await batch('id=3&num=8')).words
+      const [broken, ...others] = words
+      // A word gone from the table behind the service's back: its card cannot be written.
+      service.app.db.pragma('foreign_keys = ON')
+      service.app.db.prepare('DELETE FROM word WHERE id = ?').run(broken.id)
+      const answers = await Promise.all(words.map((w) => submit('3', [{ id: w.id, status: 1 }])))
+      expect(answers.map((res) => res.statusCode)).toEqual([500, ...others.map(() => 200)])
+      expect(answers.slice(1).map((res) => res.json().Code)).toEqual(others.map(() => 0))
+      const stored = service.app.db.prepare('SELECT word_id FROM word_card ORDER BY word_id').all() as { word_id: number }[]
+      expect(stored.map((row) => row.word_id)).toEqual(others.map((w) => w.id).sort((a, b) => a - b))
+      expect((await batch('id=3&num=1')).study_num).toBe(others.length)
+    })
+
     it('marks the book learnt last only when a batch of another book is asked for', async () => {
       const learner = () => service.app.db.prepare('SELECT book_id, learnt_at FROM word_learner').all()
       await batch('id=1&num=5')
@@ -246,6 +288,12 @@ describe('word books and their supply', () => {
       clock += 60_000
       await batch('id=3&num=1')
       await submit('1', [{ id: word.id, status: 1 }])
+      expect((await batch('num=1')).id).toBe(1)
+      // Answers to two books sent together: the one sent last is the book learnt last, in the table too.
+      const [other] = (await batch('id=3&num=1')).words
+      await batch('id=1&num=1')
+      await Promise.all([submit('3', [{ id: other.id, status: 1 }]), submit('1', [{ id: word.id, status: 1 }])])
+      expect(learner()).toEqual([{ book_id: 1, learnt_at: expect.any(Number) }])
       expect((await batch('num=1')).id).toBe(1)
     })
   })

@@ -5,9 +5,8 @@ import { WORD_AUDIO_DIR, WORD_AUDIO_ROUTE, WORD_COVERS_DIR, WORD_COVERS_ROUTE, w
 import type { RootOptions, ServiceContext } from '../../context'
 import { contentCached } from '../../db/contentCache'
 import {
-  chooseWordBook, countStudied, countWords, findWordBook, findWordCard, lastWordBook, listWordBooks, nextWords, saveWordCard,
-  wordsOfBook,
-  type BatchWordRow,
+  chooseWordBook, countStudied, countWords, findWordBook, lastWordBook, listWordBooks, nextWords, saveAnswers, wordsOfBook,
+  type BatchWord, type WordRow,
 } from '../../db/wordBooks'
 import { ok, refused } from '../../http/envelope'
 import { staticFolder } from '../../web/staticFiles'
@@ -31,44 +30,48 @@ interface SubmitRoute {
 }
 
 /** One word as the flash cards read it; `status` -1 for a word the pupil never answered. */
-export function wordRecord(row: BatchWordRow) {
+export function wordRecord({ word, status }: BatchWord) {
   return {
-    id: row.id,
-    spell: row.spell,
-    status: row.status ?? -1,
+    id: word.id,
+    spell: word.spell,
+    status: status ?? -1,
     detail: {
-      phonogram: row.phonogram,
-      voice_url: wordSoundUrl(row.sound),
-      word_types: [{ word_explain: row.explain }],
+      phonogram: word.phonogram,
+      voice_url: wordSoundUrl(word.sound),
+      word_types: [{ word_explain: word.explain }],
     },
-    extra_details: [{ content: `${row.example}\n${row.example_zh}` }],
+    extra_details: [{ content: `${word.example}\n${word.example_zh}` }],
   }
 }
 
+const STATUS_JSON = new Map([null, 0, 1].map((status) => [status, Buffer.from(String(status ?? -1))]))
+const COMMA = Buffer.from(',')
+const BATCH_TAIL = Buffer.from(']},"Msg":""}')
+
 /**
- * A word's part of a batch as JSON text, made once per seed: the text before
- * the pupil's last answer and the text after it.
+ * A word's part of a batch as JSON, made once per seed: the bytes before the
+ * pupil's last answer and the bytes after it.
  */
-function wordJson(ctx: ServiceContext, row: BatchWordRow): [string, string] {
-  const made = contentCached(ctx.db, 'word batch json', () => new Map<number, [string, string]>())
-  let parts = made.get(row.id)
+function wordJson(ctx: ServiceContext, word: WordRow): [Buffer, Buffer] {
+  const made = contentCached(ctx.db, 'word batch json', () => new Map<number, [Buffer, Buffer]>())
+  let parts = made.get(word.id)
   if (parts === undefined) {
-    const record = wordRecord(row)
+    const record = wordRecord({ word, status: null })
     parts = [
-      `${JSON.stringify({ id: record.id, spell: record.spell }).slice(0, -1)},"status":`,
-      `,"detail":${JSON.stringify(record.detail)},"extra_details":${JSON.stringify(record.extra_details)}}`,
+      Buffer.from(`${JSON.stringify({ id: record.id, spell: record.spell }).slice(0, -1)},"status":`),
+      Buffer.from(`,"detail":${JSON.stringify(record.detail)},"extra_details":${JSON.stringify(record.extra_details)}}`),
     ]
-    made.set(row.id, parts)
+    made.set(word.id, parts)
   }
   return parts
 }
 
 /**
- * The batch's answer as JSON text, the envelope of `ok` around it, or null
- * for a book that does not exist. The words' fixed parts are written once
- * (`wordJson`); the text is what `JSON.stringify` makes of the same answer.
+ * The batch's answer as JSON, the envelope of `ok` around it, or null for a
+ * book that does not exist. The words' fixed parts are written once
+ * (`wordJson`); the bytes are what `JSON.stringify` makes of the same answer.
  */
-function batchJson(ctx: ServiceContext, userId: number, bookId: number, num: number): string | null {
+function batchJson(ctx: ServiceContext, userId: number, bookId: number, num: number): Buffer | null {
   const book = findWordBook(ctx.db, bookId)
   if (book === null) return null
   const now = ctx.now()
@@ -80,14 +83,17 @@ function batchJson(ctx: ServiceContext, userId: number, bookId: number, num: num
     study_num: countStudied(ctx.db, userId, bookId),
     total_num: countWords(ctx.db, bookId),
   }).slice(0, -1)
-  const words = nextWords(ctx.db, userId, bookId, num, now).map((row) => {
-    const [before, after] = wordJson(ctx, row)
-    return `${before}${row.status ?? -1}${after}`
+  const parts: Buffer[] = [Buffer.from(`{"Code":0,"Data":${head},"words":[`)]
+  nextWords(ctx.db, userId, bookId, num, now).forEach((entry, index) => {
+    const [before, after] = wordJson(ctx, entry.word)
+    if (index > 0) parts.push(COMMA)
+    parts.push(before, STATUS_JSON.get(entry.status) as Buffer, after)
   })
-  return `{"Code":0,"Data":${head},"words":[${words.join(',')}]},"Msg":""}`
+  parts.push(BATCH_TAIL)
+  return Buffer.concat(parts)
 }
 
-const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text)
+const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body)
 
 /**
  * Word books and their supply: every pupil's memory of every word is kept,
@@ -159,16 +165,15 @@ export const wordSupplyRoutes: FastifyPluginAsync<RootOptions> = async (app, { c
       if (findWordBook(ctx.db, bookId) === null) return refused(NO_WORD_BOOK_CODE, NO_WORD_BOOK_MSG)
       const answers = request.body.words.map((word) => ({ id: Number(word.id), status: word.status }))
       const known = wordsOfBook(ctx.db, bookId, answers.map((answer) => answer.id))
+      // In the order given: a 0 and then a 1 for one word in one submission is that word's lapse and recovery.
       const now = ctx.now()
-      ctx.db.transaction(() => {
-        // In the order given: a 0 and then a 1 for one word in one submission is that word's lapse and recovery.
-        for (const answer of answers) {
-          if (!known.has(answer.id)) continue
-          const card = answerWord(findWordCard(ctx.db, userId, answer.id), answer.status, now, ctx.timeZone)
-          saveWordCard(ctx.db, userId, answer.id, bookId, card)
-        }
-        chooseWordBook(ctx.db, userId, bookId, now)
-      })()
+      await saveAnswers(ctx.db, {
+        userId,
+        bookId,
+        answers: answers.filter((answer) => known.has(answer.id)),
+        schedule: (before, status) => answerWord(before, status, now, ctx.timeZone),
+        now,
+      })
       return ok(null)
     }),
   )
