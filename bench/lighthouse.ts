@@ -125,7 +125,7 @@ async function runOnce(context: BrowserContext, port: number, target: Target): P
   // BENCH_LIGHTHOUSE_DUMP=FILE: each run's requests and main-thread work, one JSON line per run, for looking into a figure.
   if (process.env.BENCH_LIGHTHOUSE_DUMP) {
     const { appendFileSync } = await import('node:fs')
-    appendFileSync(process.env.BENCH_LIGHTHOUSE_DUMP, JSON.stringify({ url: target.url, fcpTs, startTs, lcp: numeric('largest-contentful-paint'), lcpElement: lhr.audits['largest-contentful-paint-element']?.details, chains: lhr.audits['critical-request-chains']?.details, items: network?.items, bootup: lhr.audits['bootup-time']?.details, mainThread: lhr.audits['mainthread-work-breakdown']?.details }) + '\n')
+    appendFileSync(process.env.BENCH_LIGHTHOUSE_DUMP, JSON.stringify({ url: target.url, fcpTs, startTs, lcp: numeric('largest-contentful-paint'), items: network?.items, bootup: lhr.audits['bootup-time']?.details, mainThread: lhr.audits['mainthread-work-breakdown']?.details }) + '\n')
   }
   const requestsBeforeFcp =
     fcpTs === undefined || startTs === undefined
