@@ -1,10 +1,11 @@
 import './ui/tokens.css'
 import { createApp } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { getBridge, isAppMode, whenBridgeReady } from './bridge'
 import { createPageAudio } from './bridge/pageAudio'
 import { htmlFormat, headPic, newLine, vRich } from './filters'
 import { createLogger } from './log'
+import { loadScreenOfAddress, whenFirstScreenDrawn } from './router/firstScreen'
 import { buildRoutes } from './router/routes'
 import { bridgePort, createCore } from './services'
 import { lookUpAddress } from './stats/ipLookup'
@@ -18,29 +19,40 @@ function httpOrigin(): string | null {
 }
 
 /**
- * Starts the client in the page's `#app` element at once, with the address
- * look-up under way beside it: the first screen never waits for it, and the
- * root screen's start event goes out when it has answered (or given up).
+ * Starts the client in the page's `#app` element at once, the first screen's
+ * chunk asked for before anything else. The address look-up waits until the
+ * first screen has been drawn, so its request never stands in the first
+ * screen's way; the root screen's start event goes out when it has answered
+ * (or given up).
  */
 export function startClient(): void {
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })
+  loadScreenOfAddress(router, window.location.hash)
   const lookup = typeof import.meta.env.VITE_IP_LOOKUP_SCRIPT === 'string' ? import.meta.env.VITE_IP_LOOKUP_SCRIPT : ''
   let address = ''
-  const addressKnown = lookUpAddress(lookup, {
-    fetch: (url, init) => window.fetch(url, init),
-    setTimeout: (handler, ms) => window.setTimeout(handler, ms),
-    clearTimeout: (handle) => window.clearTimeout(handle as number),
-  }).then((found) => {
-    address = found
+  const drawn = whenFirstScreenDrawn(router, {
+    frame: (callback) => window.requestAnimationFrame(() => callback()),
+    after: (ms, callback) => window.setTimeout(callback, ms),
   })
-  mountClient(() => address, addressKnown)
+  const addressKnown = drawn
+    .then(() =>
+      lookUpAddress(lookup, {
+        fetch: (url, init) => window.fetch(url, init),
+        setTimeout: (handler, ms) => window.setTimeout(handler, ms),
+        clearTimeout: (handle) => window.clearTimeout(handle as number),
+      }),
+    )
+    .then((found) => {
+      address = found
+    })
+  mountClient(router, () => address, addressKnown)
 }
 
 /**
  * Settings and the shared client, the UI kit, the rich-text filters, the
  * navigation guard, then the root screen.
  */
-function mountClient(address: () => string, addressKnown: Promise<unknown>): void {
-  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })
+function mountClient(router: Router, address: () => string, addressKnown: Promise<unknown>): void {
   const log = createLogger(import.meta.env.DEV ? (line) => console.debug(line) : null)
   const bridge = bridgePort(getBridge, whenBridgeReady)
   const core = createCore({

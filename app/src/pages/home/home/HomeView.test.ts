@@ -91,4 +91,28 @@ describe('home screen view', () => {
     expect(wrapper.find('[data-test="tiles"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="guide-enter"]').text()).toBe('进入首页')
   })
+
+  it.each([
+    [
+      'a pupil without a grade gets the grade alert, which leads to the profile',
+      { accessToken: 'tok', userInfo: JSON.stringify({ Mobile: '13800000001' }) },
+      null,
+      'grade-alert',
+      '/user/userdetail?page=home',
+    ],
+    [
+      'a guest tapping "我的" gets the login prompt, which leads to the login screen',
+      { accessToken: 'tok', userInfo: JSON.stringify({ GradeName: '初二' }) },
+      'tab-mine',
+      'login-prompt',
+      '/user/login',
+    ],
+  ])('%s', async (_name, store, tab, dialog, next) => {
+    const { t, wrapper } = await mountHome(store)
+    if (tab) await wrapper.get(`[data-test="${tab}"]`).trigger('click')
+    await vi.waitFor(() => expect(document.body.querySelector(`[data-test="${dialog}"]`)).not.toBeNull())
+    document.body.querySelector<HTMLElement>(`[data-test="${dialog}"] .van-dialog__confirm`)?.click()
+    await flushPromises()
+    expect(t.router.currentRoute.value.fullPath).toBe(next)
+  })
 })
