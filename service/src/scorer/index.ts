@@ -6,7 +6,7 @@
  * (aligner/); service/README.md ("Voice scoring") describes the measures.
  */
 import { findSpeech } from './activity'
-import { withLoop, type AlignerPool } from './aligner/pool'
+import { withLoop, type Aligner } from './aligner/pool'
 import { decodeAudio, encodeWav16, isAmr, MAX_SECONDS, type DecodeProblem } from './decode'
 import { frameEnergies, FRAMES_PER_SECOND, SAMPLE_RATE, toPcm16 } from './energy'
 import { measure, type WordScore } from './measure'
@@ -96,7 +96,7 @@ function decodeRefusal(problem: DecodeProblem): { refusal: Refusal; detail: stri
   }
 }
 
-export function createScorer(pool: AlignerPool): Scorer {
+export function createScorer(pool: Aligner): Scorer {
   return {
     async score({ refText, audioType, audio }) {
       if (refText.trim() === '') return { ok: false, refusal: 'noText', detail: 'empty reference text' }
@@ -116,8 +116,8 @@ export function createScorer(pool: AlignerPool): Scorer {
       if (reference.words.length === 0) return { ok: false, refusal: 'noText', detail: 'no words in the reference text' }
       const started = performance.now()
       const pcm = toPcm16(samples)
-      // The phone loop does not depend on the text: with a second worker free
-      // it is decoded while the text is aligned.
+      // The phone loop does not depend on the text: with a second aligner
+      // process free it is decoded while the text is aligned.
       const [aligned, loop] = await Promise.all([
         pool.align({
           words: [...reference.speaker, ...reference.words].flatMap((w) => w.spoken),

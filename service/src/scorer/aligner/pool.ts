@@ -74,6 +74,12 @@ export type AlignOutcome =
   | { ok: true; alignment: Alignment }
   | { ok: false; reason: 'busy' | 'failed'; detail: string }
 
+/** What scoring needs of the recogniser: an alignment of the text and the phone loop, of one recording. */
+export interface Aligner {
+  align(request: AlignRequest): Promise<AlignOutcome>
+  phoneLoop(samples: Int16Array): Promise<LoopOutcome>
+}
+
 export interface AlignerPoolOptions {
   /** Workers at most; they start when work comes and stay. */
   size: number
@@ -133,7 +139,7 @@ interface Worker {
   nextId: number
 }
 
-export class AlignerPool {
+export class AlignerPool implements Aligner {
   private readonly workers = new Set<Worker>()
   private readonly queue: Job[] = []
   private closed = false

@@ -29,6 +29,23 @@ describe('the scoring threads', () => {
     expect((await threads.score(READING)).ok).toBe(true)
   })
 
+  it('share their aligner processes: more scorings at once than processes are all scored', async () => {
+    threads = new ScoringThreads({ ...readAlignerSettings(), size: 4, queueLimit: 4 })
+    const outcomes = await Promise.all(Array.from({ length: 8 }, () => threads.score(READING)))
+    expect(outcomes.map((o) => (o.ok ? 'scored' : o.refusal))).toEqual(Array(8).fill('scored'))
+  })
+
+  it('survive the aligner thread ending mid-scoring: the scoring under way fails, the next one is scored', async () => {
+    threads = new ScoringThreads({ ...readAlignerSettings(), size: 1, queueLimit: 2 })
+    await threads.score(READING)
+    const during = threads.score(READING)
+    // Let the scoring reach the aligners before they go.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(await threads.killAligner()).toBe(true)
+    expect(await during).toMatchObject({ ok: false, refusal: 'failed' })
+    expect((await threads.score(READING)).ok).toBe(true)
+  })
+
   it('tell how many more scorings they take before refusing, counting running and queued ones', async () => {
     threads = new ScoringThreads({ ...readAlignerSettings(), size: 1, queueLimit: 1 })
     expect(threads.room()).toBe(2)

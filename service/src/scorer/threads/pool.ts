@@ -1,15 +1,31 @@
 /**
  * Scoring off the request thread: a few worker threads, each decoding,
- * checking and measuring one recording at a time with its own aligner
- * process (thread.ts). The queue in front of them is bounded, so a burst of
+ * checking and measuring one recording at a time (thread.ts), and one
+ * aligner thread that holds the aligner processes they all share (host.ts).
+ * The queue in front of the scoring threads is bounded, so a burst of
  * scorings is refused at once rather than left to hang, and a thread that
- * fails costs its one scoring, never the pool.
+ * fails costs the scorings it had under way, never the pool.
  */
-import { Worker } from 'node:worker_threads'
+import { MessageChannel, Worker } from 'node:worker_threads'
 import type { ScoreInput, ScoreOutcome, Scorer } from '..'
-import type { AlignerSettings } from '../aligner/pool'
+import type { AlignerPoolOptions, AlignerSettings } from '../aligner/pool'
 
 const ENTRY = new URL('./entry.mjs', import.meta.url)
+const SCORING_THREAD = new URL('./thread.ts', import.meta.url).href
+const ALIGNER_THREAD = new URL('./host.ts', import.meta.url).href
+
+/**
+ * The shared aligner processes for `threads` scoring threads: half as many,
+ * at least two, so that a lone scoring has its alignment and its phone loop
+ * decoded at once, while under load the recogniser keeps about half the
+ * cores busy and the request thread and its uploads keep theirs (with a
+ * process for every thread, the p99 of a plain JSON route beside 16 scorings
+ * rose to 3-4 times its idle figure; with half, to under 2). Each thread asks
+ * for two at a time at most, so their queue never refuses.
+ */
+export function sharedAlignerOptions(settings: AlignerSettings): AlignerPoolOptions {
+  return { python: settings.python, timeoutMs: settings.timeoutMs, size: Math.max(2, Math.ceil(settings.size / 2)), queueLimit: 2 * settings.size }
+}
 
 interface Job {
   input: ScoreInput
@@ -28,6 +44,7 @@ export class ScoringThreads implements Scorer {
   private readonly queue: Job[] = []
   private nextId = 1
   private closed = false
+  private aligner: Worker | null = null
 
   constructor(private readonly settings: AlignerSettings) {}
 
@@ -55,21 +72,44 @@ export class ScoringThreads implements Scorer {
   async close(): Promise<void> {
     this.closed = true
     for (const job of this.queue.splice(0)) job.resolve({ ok: false, refusal: 'failed', detail: 'the scorer is shut down' })
-    await Promise.all(
-      [...this.threads].map(async (thread) => {
-        const exited = new Promise<void>((done) => thread.worker.once('exit', () => done()))
-        thread.worker.postMessage({ id: 0, close: true })
-        const timer = setTimeout(() => void thread.worker.terminate(), 3000)
-        await exited
-        clearTimeout(timer)
-      }),
-    )
+    const ended = async (worker: Worker) => {
+      const exited = new Promise<void>((done) => worker.once('exit', () => done()))
+      worker.postMessage({ id: 0, close: true })
+      const timer = setTimeout(() => void worker.terminate(), 3000)
+      await exited
+      clearTimeout(timer)
+    }
+    await Promise.all([...this.threads].map((thread) => ended(thread.worker)))
+    if (this.aligner !== null) await ended(this.aligner)
+  }
+
+  /** The aligner thread, started with the first scoring thread and again when it ends. */
+  private alignerThread(): Worker {
+    if (this.aligner !== null) return this.aligner
+    const worker = new Worker(ENTRY, { workerData: { entry: ALIGNER_THREAD, options: sharedAlignerOptions(this.settings) } })
+    this.aligner = worker
+    const ended = () => {
+      if (this.aligner !== worker) return
+      this.aligner = null
+      if (this.closed) return
+      // The scorings under way there fail (remote.ts); every thread is joined to a new one.
+      for (const thread of this.threads) this.connect(thread)
+    }
+    worker.on('error', ended)
+    worker.on('exit', ended)
+    return worker
+  }
+
+  private connect(thread: Thread): void {
+    const { port1, port2 } = new MessageChannel()
+    this.alignerThread().postMessage({ port: port1 }, [port1])
+    thread.worker.postMessage({ id: 0, aligner: port2 }, [port2])
   }
 
   private start(): Thread {
-    const { size: _size, queueLimit: _queueLimit, ...aligner } = this.settings
-    const thread: Thread = { worker: new Worker(ENTRY, { workerData: aligner }), job: null, current: 0 }
+    const thread: Thread = { worker: new Worker(ENTRY, { workerData: { entry: SCORING_THREAD } }), job: null, current: 0 }
     this.threads.add(thread)
+    this.connect(thread)
     thread.worker.on('message', (message: { id: number; outcome: ScoreOutcome }) => {
       const job = thread.job
       if (job === null || message.id !== thread.current) return
@@ -93,7 +133,17 @@ export class ScoringThreads implements Scorer {
   private run(thread: Thread, job: Job): void {
     thread.current = this.nextId++
     thread.job = job
-    thread.worker.postMessage({ id: thread.current, input: job.input })
+    // The upload moves to the thread as one copy of its own bytes, never a
+    // clone of whatever larger buffer it may be a view of.
+    const audio = new Uint8Array(job.input.audio)
+    thread.worker.postMessage({ id: thread.current, input: { ...job.input, audio } }, [audio.buffer])
+  }
+
+  /** Ends the aligner thread as a crash would (for tests of the pool's recovery). */
+  async killAligner(): Promise<boolean> {
+    if (this.aligner === null) return false
+    await this.aligner.terminate()
+    return true
   }
 
   /** Ends a thread as a crash would (for tests of the pool's recovery). */
