@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEmulatedBridge } from '../core/bridge/emulated'
 import { emulatedShareKey } from '../core/bridge/emulated/share'
 import { EMULATED_IDENTITY_KEY, emulatedInstalledKey } from '../core/bridge/emulated/social'
 import { EMULATED_OS_KEY } from '../core/bridge/emulated/standaloneHost'
 import type { AuthService, ShareService } from '../core/bridge/types'
 import { CLOCK_INTERVAL_MS, mountEmulator, type Emulator } from './frame'
+import { pageDevicesLoader } from '../core/bridge/emulated/lateDevices'
 
 function storage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial))
@@ -43,6 +44,9 @@ function setup(initial: Record<string, string> = {}, now: () => Date = () => new
     createEmulatedBridge(emulator.host, { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', storage: settings })
   return { root, emulator, q, choose, connect, navigations, settings }
 }
+
+// The devices' module is here before these tests begin, as it is once a page has used a device.
+beforeAll(() => pageDevicesLoader.load())
 
 beforeEach(() => {
   vi.useFakeTimers()

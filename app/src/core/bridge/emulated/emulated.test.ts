@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthService, ShareMessage, ShareService } from '../types'
 import type { FetchLike } from './downloads'
 import { downloadName } from './downloads'
@@ -15,6 +15,7 @@ import { createEmulatedBridge, emulatedOsName } from '.'
 import { emulatedShareKey } from './share'
 import { emulatedInstalledKey, emulatedOpenidKey, EMULATED_IDENTITY_KEY } from './social'
 import { createStandaloneHost } from './standaloneHost'
+import { pageDevicesLoader } from './lateDevices'
 
 /**
  * A host that records what the bridge asks of it and lets the test press its
@@ -77,6 +78,9 @@ function setVisibility(state: 'visible' | 'hidden'): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
   document.dispatchEvent(new Event('visibilitychange'))
 }
+
+// The devices' module is here before these tests begin, as it is once a page has used a device.
+beforeAll(() => pageDevicesLoader.load())
 
 beforeEach(() => {
   vi.useFakeTimers()

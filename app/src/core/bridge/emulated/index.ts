@@ -16,23 +16,17 @@ import {
   type Unsubscribe,
 } from '../types'
 import { MediaElementPlayer, type AudioElementLike } from '../mediaPlayer'
-import { createEmulatedDownloader, createEmulatedInstaller, type FetchLike } from './downloads'
+import type { FetchLike } from './downloads'
 import { EmulatedFiles } from './files'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
+import { createLateDevices, type DevicesLoader } from './lateDevices'
 import { packagedFileUrl } from './packaged'
-import { createEmulatedPictures, type PictureCodec } from './pictures'
-import { EmulatedRecorders } from './recorder'
-import {
-  createWebAudioCapture,
-  pageAudioContext,
-  pageMicrophone,
-  type OpenCapture,
-  type WebAudioCapture,
-} from './recorderAudio'
-import { createEmulatedScanner, type FrameDecoder, type GetUserMedia } from './scanner'
+import type { PictureCodec } from './pictures'
+import type { OpenCapture } from './recorderAudio'
+import type { FrameDecoder, GetUserMedia } from './scanner'
 import { createEmulatedShare } from './share'
 import { createEmulatedSocial, type SettingsStorage } from './social'
-import { createEmulatedUploader, type UploadFetch } from './uploader'
+import type { UploadFetch } from './uploader'
 
 export interface EmulatedBridgeOptions {
   /** The client page's document (visibility, base address). */
@@ -53,6 +47,8 @@ export interface EmulatedBridgeOptions {
   upload?: UploadFetch
   /** How pictures are decoded and encoded (canvas when absent). */
   pictureCodec?: PictureCodec
+  /** Where the devices (microphone, camera, scanner, transfers) come from; loaded with their first use when absent. */
+  devices?: DevicesLoader
 }
 
 export interface EmulatedBridge extends PhoneBridge {
@@ -128,15 +124,20 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
   }, 0)
 
   const win = doc.defaultView
-  let microphone: WebAudioCapture | null = null
-  let openCapture = options.openCapture
-  if (!openCapture) {
-    microphone = createWebAudioCapture({ getUserMedia: pageMicrophone(win), createContext: pageAudioContext(win) })
-    openCapture = microphone.open
-  }
-  const recorders = new EmulatedRecorders({ files, openCapture })
-  const camera = options.getUserMedia === undefined ? pageCamera(doc) : options.getUserMedia
-  const pictures = createEmulatedPictures({ document: doc, files, getUserMedia: camera, codec: options.pictureCodec })
+  const devices = createLateDevices(
+    {
+      document: doc,
+      files,
+      connection,
+      fetchFile,
+      camera: options.getUserMedia === undefined ? pageCamera(doc) : options.getUserMedia,
+      loadDecoder: options.loadDecoder,
+      openCapture: options.openCapture,
+      upload: options.upload,
+      pictureCodec: options.pictureCodec,
+    },
+    options.devices,
+  )
 
   const bridge: EmulatedBridge = {
     isReady: true,
@@ -157,18 +158,12 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
         return player
       },
     },
-    recorder: {
-      getRecorder: () => recorders.getRecorder(),
-    },
-    uploader: createEmulatedUploader({
-      files,
-      send: options.upload ?? ((url, init) => fetch(url, init)),
-      base: doc.baseURI,
-    }),
-    downloader: createEmulatedDownloader(files, fetchFile, doc.baseURI),
-    installer: createEmulatedInstaller(files, () => connection),
-    camera: pictures.camera,
-    gallery: pictures.gallery,
+    recorder: devices.recorder,
+    uploader: devices.uploader,
+    downloader: devices.downloader,
+    installer: devices.installer,
+    camera: devices.camera,
+    gallery: devices.gallery,
     files: {
       resolveLocalUrl(path, onSuccess, onError) {
         const url = files.urlOf(path)
@@ -176,16 +171,8 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
         else setTimeout(() => onError?.({ code: BridgeErrorCode.Failed, message: `no local file ${path}` }), 0)
       },
     },
-    images: pictures.images,
-    scanner: createEmulatedScanner({
-      document: doc,
-      connection,
-      getUserMedia: camera,
-      loadDecoder: options.loadDecoder ?? (() => import('./barcodeDecoder').then((m) => m.createZxingDecoder())),
-      vibrate: (ms) => {
-        doc.defaultView?.navigator.vibrate?.(ms)
-      },
-    }),
+    images: devices.images,
+    scanner: devices.scanner,
     share: createEmulatedShare(connection),
     socialLogin: social.socialLogin,
     apps: social.apps,
@@ -204,8 +191,7 @@ export function createEmulatedBridge(host: EmulatorHost, options: EmulatedBridge
       quit() {
         // The process ends with the app: nothing of it plays on.
         for (const player of [...players]) player.close()
-        recorders.releaseAll()
-        microphone?.close()
+        devices.release()
         backHandler = null
         lifecycle.clear()
         connection.quit()

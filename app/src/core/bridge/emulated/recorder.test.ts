@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BridgeErrorCode, type BridgeError, type RecordOptions } from '../types'
 import type { EmulatorHost } from './host'
 import { EmulatedFiles } from './files'
 import { createEmulatedBridge, EMULATED_BRIDGE_KEY } from '.'
 import { EmulatedRecorders, parseSampleRate, recordingPath } from './recorder'
 import { CaptureError, type CaptureSession, type CaptureSink, type OpenCapture } from './recorderAudio'
+import { pageDevicesLoader } from './lateDevices'
 
 const STAMP = 1_700_000_000_000
 const SETTINGS: RecordOptions = { samplerate: '16000', format: 'wav', filename: '_doc/audio/' }
@@ -92,6 +93,9 @@ async function readWav(files: EmulatedFiles, path: string): Promise<{ rate: numb
   for (let offset = 44; offset < view.byteLength; offset += 2) samples.push(view.getInt16(offset, true))
   return { rate: view.getUint32(24, true), samples }
 }
+
+// The devices' module is here before these tests begin, as it is once a page has used a device.
+beforeAll(() => pageDevicesLoader.load())
 
 beforeEach(() => {
   vi.useFakeTimers()

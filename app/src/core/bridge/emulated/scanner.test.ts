@@ -3,7 +3,7 @@ import { BridgeErrorCode, type BridgeError, type ScanResult, type ScannerOptions
 import type { FrameDecoder } from './barcodeDecoder'
 import type { HostConnection, ScanCodeOffer } from './host'
 import { createEmulatedScanner, type EmulatedScannerDeps } from './scanner'
-import { drawScanEntry } from './scannerView'
+import { drawScanEntry } from './scanEntry'
 
 const OPTIONS: ScannerOptions = {
   region: { left: 0, top: 71, width: 360, height: 600 },

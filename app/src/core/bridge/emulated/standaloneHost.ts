@@ -1,7 +1,7 @@
 import type { StatusBarStyle } from '../types'
 import type { EmulatedOs, EmulatorHost, HostConnection } from './host'
 import { readShareOffered } from './share'
-import { drawScanEntry } from './scannerView'
+import { drawScanEntry } from './scanEntry'
 import { renderSheet } from './sheet'
 import { readAppInstalled, readIdentity } from './social'
 
