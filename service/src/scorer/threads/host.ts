@@ -1,8 +1,9 @@
 /**
  * The aligner thread: the one pool of aligner processes every scoring thread
- * shares (sized to the cores, so that under load there is about one process
- * a core, while a lone scoring still has two: one aligns its text while the
- * other decodes its phone loop). Each scoring thread speaks to it over a port
+ * shares (half as many processes as scoring threads, at least two: under load
+ * the recogniser leaves cores to the request thread, while a lone scoring
+ * still has two, one aligning its text while the other decodes its phone
+ * loop; see `sharedAlignerOptions`). Each scoring thread speaks to it over a port
  * of its own (remote.ts); a message is one alignment or one phone loop.
  */
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads'
