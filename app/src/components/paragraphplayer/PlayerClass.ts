@@ -1,11 +1,11 @@
 import type { AudioPlayer, Unsubscribe } from '../../core/bridge/types'
 import type { ScreenContext } from '../../core/context'
 import { StoreKey } from '../../core/store/keys'
+import { whole } from '../../core/values'
 import { nextSpeed, SPEED_TEXT } from '../listenplayer/speed'
 import { GetParagraphIndex } from './lrc'
 import { AudioTimeFormat, progressPercent } from './readerRules'
 import type { PlayerEvents, PlayerState, PlayingRecord } from './types'
-import { whole } from '../../core/values'
 
 export const PLAY_ERROR_TEXT = '播放出错'
 /** Next at the last text (and the end of the last text in sequential play). */

@@ -4,8 +4,8 @@ import type { Envelope } from '../../../core/http/requests'
 import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
-import type { AiReadIndexState, ReadListPage, ReadTile, RecommendedArticle } from './types'
 import { text } from '../../../core/values'
+import type { AiReadIndexState, ReadListPage, ReadTile, RecommendedArticle } from './types'
 
 export const READ_LIST_PATH = '/read/list'
 /** What `fromPath` holds when the learning plan opened the reading home. */

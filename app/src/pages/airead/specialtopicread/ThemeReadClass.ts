@@ -5,8 +5,8 @@ import type { Envelope } from '../../../core/http/requests'
 import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
-import type { ArticleView, ThemeReadState, TopicBlock, TopicParagraph } from './types'
 import { bookField, present, text } from '../../../core/values'
+import type { ArticleView, ThemeReadState, TopicBlock, TopicParagraph } from './types'
 
 export const READ_BLOCK_PATH = '/read/getReadDataBlock'
 /** `classId` 4: the pupil came from the shelf's book info and goes back there. */

@@ -1,6 +1,6 @@
 import { ParagraphReaderClass, type ReaderText } from '../../../components/paragraphplayer/ParagraphReaderClass'
-import { text } from '../../../core/values'
 import { RoutePath } from '../../../core/router/paths'
+import { text } from '../../../core/values'
 import type { ReadingBlock, ReadingParagraph, TextReadState } from './types'
 
 export const READ_BLOCK_PATH = '/read/getReadDataBlock'

@@ -7,9 +7,9 @@ import type { Envelope } from '../../../core/http/requests'
 import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
+import { bookField, present, text, whole } from '../../../core/values'
 import { lineBreaks, menuNames } from './easyListenRules'
 import type { AuditionBlock, CatalogHandle, EasyListenState } from './types'
-import { bookField, present, text, whole } from '../../../core/values'
 
 export const AUDITION_PATH = '/listen/getAuditionDataBlock'
 /** Loop play starts the article again this long after its end. */

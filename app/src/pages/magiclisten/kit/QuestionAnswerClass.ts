@@ -3,11 +3,11 @@ import type { ListenPlayerVariant } from '../../../components/listenplayer/types
 import type { ScreenContext } from '../../../core/context'
 import { REQUEST_TIMEOUT_MS, settleWhenGivenUp, type Envelope } from '../../../core/http/requests'
 import type { TimerId } from '../../../core/timers'
+import { text } from '../../../core/values'
 import {
   choiceAnswer, fillInRecord, fillPieces, freshFields, hasOwnRecordings, isFillIn, recordStatus, textLines, transcriptLines,
 } from './questionRules'
 import type { AnswerRecord, ListenOption, ListenQuestion, ListenSubQuestion, QuestionAnswerState, SubAnswer } from './types'
-import { text } from '../../../core/values'
 
 export const TEST_RESULT_PATH = '/listen/test_result'
 /** The hint under unanswered choices stays this long. */

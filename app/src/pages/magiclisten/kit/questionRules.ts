@@ -1,7 +1,7 @@
 /** The rules of listening questions: reading the model, the fill-in stem, the checks and the listening text. */
 import { timedLines } from '../../../../../shared/timeTags'
-import type { AnswerRecord, FillField, FillPiece, ListenOption, ListenQuestion, ListenSubQuestion, QuestionType, SubAnswer } from './types'
 import { text } from '../../../core/values'
+import type { AnswerRecord, FillField, FillPiece, ListenOption, ListenQuestion, ListenSubQuestion, QuestionType, SubAnswer } from './types'
 
 const TYPES: readonly QuestionType[] = [20201, 20202, 20211, 20212]
 /** A blank in a fill-in stem. */

@@ -1,7 +1,7 @@
 import { ParagraphReaderClass, type ReaderText } from '../../../components/paragraphplayer/ParagraphReaderClass'
-import { text } from '../../../core/values'
 import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
+import { text } from '../../../core/values'
 import type { ClassicsBlock, ListenFamousBookState } from './types'
 
 export const AUDITION_PATH = '/listen/getAuditionDataBlock'

@@ -6,11 +6,11 @@ import type { Envelope } from '../../../core/http/requests'
 import type { Query } from '../../../core/router/location'
 import { RoutePath } from '../../../core/router/paths'
 import { StoreKey } from '../../../core/store/keys'
+import { bookField, present, text, whole } from '../../../core/values'
 import { QuestionAnswerClass } from '../kit/QuestionAnswerClass'
 import { hasOwnRecordings, readQuestion } from '../kit/questionRules'
 import type { ListenOption, ListenQuestion, ListenSubQuestion } from '../kit/types'
 import type { CatalogHandle, ListenQuestionState } from './types'
-import { bookField, present, text, whole } from '../../../core/values'
 
 export const AUDITION_PATH = '/listen/getAuditionDataBlock'
 /** `classId` 4: the pupil came from the shelf's book info and goes back there. */

@@ -1,10 +1,10 @@
 import { LISTEN_PLAYER_VARIANTS } from '../../../components/listenplayer/variants'
 import type { ScreenContext } from '../../../core/context'
+import { text } from '../../../core/values'
 import { QuestionAnswerClass } from '../kit/QuestionAnswerClass'
 import { hasOwnRecordings, readQuestion } from '../kit/questionRules'
 import type { ListenOption, ListenSubQuestion } from '../kit/types'
 import type { WrongPracticeState } from './types'
-import { text } from '../../../core/values'
 
 export const WRONG_PRACTICE_TEXT = {
   title: '错题练习',
