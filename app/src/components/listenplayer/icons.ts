@@ -3,12 +3,6 @@ import { svgPicture as svg } from '../../core/ui/svgPicture'
 import { ACCENT, BRAND, INACTIVE } from '../../core/ui/tokens'
 import type { PlaySpeed } from './speed'
 
-export const PLAY_ICON = svg('0 0 48 48', `<circle cx="24" cy="24" r="22" fill="${BRAND}"/><path d="M19 14l15 10-15 10z" fill="#fff"/>`)
-export const PAUSE_ICON = svg(
-  '0 0 48 48',
-  `<circle cx="24" cy="24" r="22" fill="${BRAND}"/><rect x="16" y="14" width="5.5" height="20" rx="1.5" fill="#fff"/><rect x="26.5" y="14" width="5.5" height="20" rx="1.5" fill="#fff"/>`,
-)
-
 const skip = (colour: string, flip: boolean) =>
   svg(
     '0 0 40 40',
