@@ -39,6 +39,30 @@ describe('browser mode', () => {
     expect(await readStorage(page, 'userNotAPP')).toBe('false')
   })
 
+  it('shows the first screen of a visit at once and slides the next one in', async () => {
+    const { page } = await harness.open()
+    // Every class the screen transition puts on a screen, from the first paint on.
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { transitionClasses: seen })
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const name = (change.target as Element).getAttribute?.('class') ?? ''
+          if (/\bscreen(-back)?-(enter|leave)/.test(name)) seen.push(name)
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    const transitionClasses = () => page.evaluate(() => (window as unknown as { transitionClasses: string[] }).transitionClasses)
+    await page.goto('/#/user/login')
+    await page.locator('[data-test="screen-login"]').waitFor()
+    await page.waitForTimeout(400)
+    expect(await transitionClasses()).toEqual([])
+
+    await page.locator('[data-test="go-register"]').dispatchEvent('click')
+    await page.locator('[data-test="screen-register"]').waitFor()
+    await expect.poll(async () => (await transitionClasses()).some((name) => name.includes('screen-enter-active'))).toBe(true)
+  })
+
   it('sets the root font size to the viewport width / 7.2', async () => {
     const { page } = await harness.open({ context: { viewport: { width: 359, height: 740 } } })
     await page.goto('/')
