@@ -3,6 +3,7 @@ import type { AudioBridge, PhoneBridge } from './bridge/types'
 import type { AudioPort, BridgePort, CoreServices, HttpPort, ShellPort } from './context'
 import { readSettings, type Settings, type SettingsEnv } from './config/settings'
 import { createSharedHttpClient, type SharedHttpClient } from './http/client'
+import { createEarlyRequests, type EarlyRequests } from './http/early'
 import { createRequestOperations } from './http/requests'
 import type { Logger } from './log'
 import { clientType, createPlatform, type PlatformInfo } from './platform'
@@ -39,6 +40,8 @@ export interface CoreInputs {
 }
 
 export interface Core extends CoreServices {
+  /** The first screen's opening requests, started before its code has arrived (`router/earlyRequests.ts`). */
+  early: EarlyRequests
   statics: AppStaticsClass
   pageStatistics: PageStatisticsClass
 }
@@ -65,7 +68,8 @@ export function createCore(inputs: CoreInputs): Core {
     hideLoading: () => ui.hideLoading(),
     log,
   })
-  const http: HttpPort = { ...requests, client }
+  const early = createEarlyRequests(requests)
+  const http: HttpPort = { ...early.operations, client }
 
   const shell: ShellPort = {
     changeBack: (handler) => bridge.get()?.backKey.setHandler(handler),
@@ -110,6 +114,7 @@ export function createCore(inputs: CoreInputs): Core {
     platform,
     clock: { now: inputs.now },
     log,
+    early,
     statics: new AppStaticsClass(statisticsPorts),
     pageStatistics,
   }

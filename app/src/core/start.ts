@@ -5,6 +5,7 @@ import { getBridge, isAppMode, whenBridgeReady } from './bridge'
 import { createPageAudio } from './bridge/pageAudio'
 import { htmlFormat, headPic, newLine, vRich } from './filters'
 import { createLogger } from './log'
+import { startEarlyRequests } from './router/earlyRequests'
 import { loadScreenOfAddress, whenFirstScreenDrawn } from './router/firstScreen'
 import { buildRoutes } from './router/routes'
 import { bridgePort, createCore } from './services'
@@ -20,10 +21,10 @@ function httpOrigin(): string | null {
 
 /**
  * Starts the client in the page's `#app` element at once, the first screen's
- * chunk asked for before anything else. The address look-up waits until the
- * first screen has been drawn, so its request never stands in the first
- * screen's way; the root screen's start event goes out when it has answered
- * (or given up).
+ * chunk asked for before anything else, then its opening requests. The
+ * address look-up waits until the first screen has been drawn, so its request
+ * never stands in the first screen's way; the root screen's start event goes
+ * out when it has answered (or given up).
  */
 export function startClient(): void {
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })
@@ -45,14 +46,15 @@ export function startClient(): void {
     .then((found) => {
       address = found
     })
-  mountClient(router, () => address, addressKnown)
+  mountClient(router, () => address, addressKnown, drawn)
 }
 
 /**
- * Settings and the shared client, the UI kit, the rich-text filters, the
+ * Settings and the shared client, the first screen's opening requests (kept
+ * for it until it has been drawn), the UI kit, the rich-text filters, the
  * navigation guard, then the root screen.
  */
-function mountClient(router: Router, address: () => string, addressKnown: Promise<unknown>): void {
+function mountClient(router: Router, address: () => string, addressKnown: Promise<unknown>, drawn: Promise<void>): void {
   const log = createLogger(import.meta.env.DEV ? (line) => console.debug(line) : null)
   const bridge = bridgePort(getBridge, whenBridgeReady)
   const core = createCore({
@@ -71,6 +73,9 @@ function mountClient(router: Router, address: () => string, addressKnown: Promis
     addressKnown,
     openAddress: (url) => window.location.assign(url),
   })
+  const { store, settings, platform, clock } = core
+  startEarlyRequests(router, window.location.hash, { start: core.early.start, store, settings, platform, clock }, log)
+  void drawn.then(() => core.early.close())
 
   const app = createApp(App)
   app.provide(CORE_KEY, core)

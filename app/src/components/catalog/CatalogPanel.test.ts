@@ -10,6 +10,12 @@ import type { ArticlePayload } from './types'
 
 let wrapper: VueWrapper | null = null
 
+/** Whether an element is out of sight: it or a parent has `display: none`. */
+function hidden(element: Element): boolean {
+  for (let e: Element | null = element; e; e = e.parentElement) if ((e as HTMLElement).style?.display === 'none') return true
+  return false
+}
+
 /** A host screen the way content screens embed the panel: hidden in the popup, created with the screen. */
 function mountHost() {
   const t = createTestContext({
@@ -53,15 +59,37 @@ describe('the panel in its popup', () => {
     expect(t.http.requests).toHaveLength(1)
     expect(articles).toEqual([{ appBookId: 'b7', dataIds: ['u1-d1'], menuPath: 'u1>>>Unit u1', articleIndex: 1, totalArticleNum: 4 }])
     expect(wrapper.find('[data-test="host-title"]').text()).toBe('初二英语上册 Go for it')
+    // The kit's popup is not in the page before its first showing; the panel is, hidden.
+    expect(wrapper.find('[data-test="catalog-popup"]').exists()).toBe(false)
+    expect(hidden(wrapper.find('.catalog__title').element)).toBe(true)
+  })
+
+  it('moves the panel made while hidden into the popup at its first showing, and keeps the popup after it closes', async () => {
+    const { t, articles, state, wrapper } = mountHost()
+    await vi.advanceTimersByTimeAsync(0)
+    const panel = wrapper.find('.catalog__title').element
+    state.showCatalog = true
+    await vi.waitFor(() => expect(wrapper.find('[data-test="catalog-popup"]').exists()).toBe(true))
+    await vi.advanceTimersByTimeAsync(0)
     const popup = wrapper.find('[data-test="catalog-popup"]').element as HTMLElement
-    expect(popup.style.display).toBe('none')
     expect(popup.style.height).toBe('70%')
+    expect(popup.contains(panel)).toBe(true)
+    expect(hidden(wrapper.find('.catalog__title').element)).toBe(false)
+    // The same panel: no second catalogue request, no second first article.
+    expect(t.http.requests).toHaveLength(1)
+    expect(articles).toHaveLength(1)
+    state.showCatalog = false
+    await vi.advanceTimersByTimeAsync(500)
+    expect(wrapper.find('[data-test="catalog-popup"]').element).toBe(popup)
+    expect(popup.style.display).toBe('none')
+    expect(popup.contains(panel)).toBe(true)
   })
 
   it('lists units, headings and sub-units with the tick on the current entry, and moves it on a tap', async () => {
     const { articles, state, wrapper } = mountHost()
     await vi.advanceTimersByTimeAsync(0)
     state.showCatalog = true
+    await vi.waitFor(() => expect(wrapper.find('[data-test="catalog-popup"]').exists()).toBe(true))
     await vi.advanceTimersByTimeAsync(0)
     expect((wrapper.find('[data-test="catalog-popup"]').element as HTMLElement).style.display).toBe('')
     expect(wrapper.find('.catalog__title').text()).toBe('选择目录')
@@ -82,6 +110,7 @@ describe('the panel in its popup', () => {
     const { articles, state, catalog, wrapper } = mountHost()
     await vi.advanceTimersByTimeAsync(0)
     state.showCatalog = true
+    await vi.waitFor(() => expect(wrapper.find('[data-test="catalog-popup"]').exists()).toBe(true))
     await vi.advanceTimersByTimeAsync(0)
     await wrapper.find('[data-test="catalog-close"]').trigger('click')
     expect(state.showCatalog).toBe(false)

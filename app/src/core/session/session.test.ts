@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '../testing/testContext'
 import { formBody } from './form'
-import { isRegisteredUser, socialLoginPassword } from './session'
+import { isRegisteredUser } from './session'
+import { socialLoginPassword } from './socialPassword'
 import { MissingTokenError, requestToken } from './token'
 
 afterEach(() => {

@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5'
 import type { Settings } from '../config/settings'
 import type { LocalStore } from '../store'
 import { StoreKey } from '../store/keys'
@@ -22,11 +21,6 @@ export const SOCIAL_LOGINS = {
 } as const
 
 export type SocialLoginName = keyof typeof SOCIAL_LOGINS
-
-/** The password of a social-login identity: MD5 of the service's openid, 32 lower-case hex digits. */
-export function socialLoginPassword(openid: string): string {
-  return SparkMD5.hash(openid)
-}
 
 /**
  * A session of a pupil with an account of their own: a token, a readable

@@ -9,14 +9,12 @@ import { storeWordBatch, WORD_BATCH_PATH, WORD_BATCH_SIZE, wordBatchOf } from '.
 import type { ModuleKey } from '../../../core/ui/moduleIcons'
 import type { PullUpReport } from '../../../core/ui/pullUp'
 import { advertsOf, advertSlides, feedAnswerItems, isLaterDay, mergeFeed, readFeedCache } from './homeRules'
+import { advertsRequest, feedRequest } from './opening'
 import type { Advert, FeedCacheRecord, FeedItem, HomeState } from './types'
 
-export const ADVERTS_PATH = '/BasicServices/AD/getadvertising'
-export const FEED_PATH = '/feeds'
 export { HAS_PLAN_PATH, MY_PLAN_PATH } from '../../../components/tabbar/openPlan'
 
-/** Recommendations asked for per fetch, and the total after which the list stops growing. */
-export const FEED_BATCH = 10
+/** The total after which the list stops growing. */
 export const FEED_LIMIT = 200
 /** The stored scroll position is put back once the list has been drawn. */
 export const SCROLL_RESTORE_MS = 20
@@ -106,8 +104,8 @@ export class HomeClass {
   }
 
   RequestAdverts(): void {
-    const { roots, params } = this.ctx.settings
-    this.ctx.http.httpPostNoAuth<Envelope<unknown>>(roots.openApiPath + ADVERTS_PATH, { clientid: params.client_id }).then(
+    const { url, data } = advertsRequest(this.ctx.settings)
+    this.ctx.http.httpPostNoAuth<Envelope<unknown>>(url, data).then(
       (answer) => {
         if (answer?.Code !== 0 || !Array.isArray(answer.Data) || answer.Data.length === 0) {
           this.ctx.log.debug('no adverts', answer?.Code)
@@ -167,8 +165,8 @@ export class HomeClass {
 
   /** One feed request; `report` is the list control's, when the pupil pulled for it. */
   Fetch(report?: PullUpReport): void {
-    const url = this.ctx.settings.roots.dictationApiPath + FEED_PATH
-    this.ctx.http.httpGet<Envelope<unknown>>(url, { reco_num: FEED_BATCH, grade: this.state.grade_id }).then(
+    const { url, data } = feedRequest(this.ctx.settings, this.state.grade_id)
+    this.ctx.http.httpGet<Envelope<unknown>>(url, data).then(
       (answer) => {
         if (answer?.Code !== 0) {
           this.ctx.log.debug('feed refused', answer?.Code)

@@ -87,7 +87,8 @@ describe('home screen view', () => {
 
   it('the first start on a phone shows the guide and none of the home content', async () => {
     const { wrapper } = await mountHome({ accessToken: 'tok', userInfo: PUPIL }, true)
-    expect(wrapper.find('[data-test="guide"]').exists()).toBe(true)
+    // The guide loads when it is shown.
+    await vi.waitFor(() => expect(wrapper.find('[data-test="guide"]').exists()).toBe(true))
     expect(wrapper.find('[data-test="tiles"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="guide-enter"]').text()).toBe('进入首页')
   })

@@ -1,4 +1,5 @@
 /** The home's rules: the advert carousel's slides, and the feed list with its daily restart and its cache. */
+import { isLaterDay } from './feedDay'
 import { DEFAULT_ADVERT_ID, DEFAULT_ADVERT_TITLE, type Advert, type AdvertEntry, type FeedCacheRecord, type FeedItem, type HomeState } from './types'
 
 export function defaultAdvert(pic: string): Advert {
@@ -31,20 +32,7 @@ export function advertSlides(defaultSlide: Advert, received: Advert[]): Advert[]
   return [...received]
 }
 
-/** Local calendar date of a time, as one comparable number (yyyymmdd). */
-function dayNumber(ms: number): number {
-  const d = new Date(ms)
-  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()
-}
-
-/**
- * Whether `now` falls on a later local calendar day than `then`. A list that
- * was never fetched (`then` missing or 0) is never from an earlier day.
- */
-export function isLaterDay(now: number, then: number | null | undefined): boolean {
-  if (!then) return false
-  return dayNumber(now) > dayNumber(then)
-}
+export { isLaterDay }
 
 /**
  * A non-empty feed answer taken into the list. The first answer of a new day

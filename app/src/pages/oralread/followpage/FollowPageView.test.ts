@@ -151,6 +151,8 @@ describe('follow-reading screen', () => {
   it('closes the catalogue on a tap beside it', async () => {
     const { w } = await mountScreen()
     await w.get('[data-test="catalog"]').trigger('click')
+    // The kit's popup loads with its first showing.
+    await vi.waitFor(() => expect(w.find('[data-test="catalog-popup"]').exists()).toBe(true))
     const popup = () => w.get('[data-test="catalog-popup"]').element as HTMLElement
     expect(popup().style.display).toBe('')
     document.querySelector<HTMLElement>('.van-overlay')!.click()

@@ -84,6 +84,8 @@ describe('read-aloud screen', () => {
   it('keeps the catalogue up on a tap beside it; a pick loads that chapter and closing plays its first sentence', async () => {
     const { w, bridge } = await mountScreen()
     await w.get('[data-test="catalog"]').trigger('click')
+    // The kit's popup loads with its first showing.
+    await vi.waitFor(() => expect(w.find('[data-test="catalog-popup"]').exists()).toBe(true))
     const popup = () => w.get('[data-test="catalog-popup"]').element as HTMLElement
     expect(popup().style.display).toBe('')
     const overlay = document.querySelector<HTMLElement>('.van-overlay')

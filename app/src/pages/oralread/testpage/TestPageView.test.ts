@@ -111,6 +111,8 @@ describe('test screen', () => {
   it('keeps the catalogue up on a tap beside it and toggles translations', async () => {
     const { w } = await mountScreen()
     await w.get('[data-test="catalog"]').trigger('click')
+    // The kit's popup loads with its first showing.
+    await vi.waitFor(() => expect(w.find('[data-test="catalog-popup"]').exists()).toBe(true))
     const popup = () => w.get('[data-test="catalog-popup"]').element as HTMLElement
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await flushPromises()

@@ -7,11 +7,11 @@ import {
   isMobileNumber,
   requestToken,
   SOCIAL_LOGINS,
-  socialLoginPassword,
   USER_INFO_PATH,
   type Credentials,
   type SocialLoginName,
 } from '../../../core/session'
+import { socialLoginPassword } from '../../../core/session/socialPassword'
 import { StoreKey } from '../../../core/store/keys'
 import { isUserRecord } from '../../../core/store/shapes'
 import type { ClientConfigEntry } from '../../../core/store/types'

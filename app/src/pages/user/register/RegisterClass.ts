@@ -3,9 +3,9 @@ import { RoutePath } from '../../../core/router/paths'
 import {
   postAccountForm,
   requestToken,
-  socialLoginPassword,
   tellTransportFailure,
 } from '../../../core/session'
+import { socialLoginPassword } from '../../../core/session/socialPassword'
 import { StoreKey } from '../../../core/store/keys'
 import { isAccountPassword, isChineseName } from '../../../../../shared/accountRules'
 import { ACCOUNT_TEXT, SUCCESS_PAUSE_MS } from '../kit/accountTexts'
