@@ -20,7 +20,7 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench               every report
 //   npm run bench -- bundle     the bundle report only
 //   npm run bench -- lighthouse the Lighthouse report only, cold, on every screen of screens.ts
-//                               (BENCH_LIGHTHOUSE_ONLY=TEXT: screens whose name holds it; BENCH_LIGHTHOUSE_RUNS=N;
+//                               (BENCH_LIGHTHOUSE_ONLY=TEXT[,TEXT]: screens whose name holds one; BENCH_LIGHTHOUSE_RUNS=N;
 //                               BENCH_LIGHTHOUSE_HTTP1=1: plain HTTP/1.1 instead of HTTP/2 through a TLS front)
 //   npm run bench -- scorer     the voice scorer report only (also part of all)
 //   npm run bench -- readaloud  the read-aloud timing only (add app or browser for one mode)

@@ -71,8 +71,9 @@ export async function screenAddress(screen: BenchScreen, ctx: QueryContext, page
   return `${pageOrigin}${page}#${screen.path}${query ? `?${query}` : ''}`
 }
 
-/** The screens whose name contains `only` (all of them without it). */
+/** The screens whose name contains `only`, or one of its comma-separated parts (all of them without it). */
 export function selectScreens(only: string | undefined): readonly BenchScreen[] {
   if (!only) return BENCH_SCREENS
-  return BENCH_SCREENS.filter((screen) => screen.name.toLowerCase().includes(only.toLowerCase()))
+  const parts = only.toLowerCase().split(',').map((part) => part.trim()).filter((part) => part !== '')
+  return BENCH_SCREENS.filter((screen) => parts.some((part) => screen.name.toLowerCase().includes(part)))
 }
