@@ -21,6 +21,11 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [vue()],
+  define: {
+    // Every component is written with setup functions (the kit's too): the
+    // runtime's support for data/methods/computed options is left out.
+    __VUE_OPTIONS_API__: 'false',
+  },
   css: {
     postcss: {
       plugins: [pxtorem({ rootValue, propList: ['*'], minPixelValue: 2, selectorBlackList: ['.norem'] })],

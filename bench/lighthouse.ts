@@ -4,6 +4,7 @@ import lighthouse, { type Flags } from 'lighthouse'
 import type { BrowserContext } from 'playwright-core'
 import { installCompression } from '../service/src/http/compress'
 import {
+  freePort,
   launchDebuggableBrowser,
   median,
   signIn,
@@ -14,6 +15,7 @@ import {
 } from './support'
 import { budgets as bundleBudgets, kB, measureBundles } from './bundle'
 import { BENCH_SCREENS, screenAddress, type BenchScreen } from './screens'
+import { chromiumFlags, makeCertificate, startTlsFront, type TlsFront } from './tlsFront'
 
 export const RUNS = 3
 
@@ -45,10 +47,14 @@ export interface Target {
   url: string
   /** Local-store entries of the page's origin, written before each run (the store is emptied first). */
   storage?: Record<string, string>
+  /** The protocol every request to the page's origin must travel over, as Lighthouse names it. */
+  protocol?: string
 }
 
 export interface LighthouseReport {
   runs: number
+  /** How the browser reached the pages: through a TLS front over HTTP/2 (the default) or plain HTTP/1.1. */
+  protocol: 'h2' | 'http/1.1'
   lean: PageFigures & { jsGzip: number }
   targets: { name: string; url: string; figures: PageFigures; jsGzip: number }[]
   skipped: { name: string; why: string }[]
@@ -85,6 +91,8 @@ interface NetworkRequest {
   url: string
   /** ms after the first request started */
   rendererStartTime?: number
+  /** "h2", "http/1.1", "data", ... */
+  protocol?: string
 }
 
 /**
@@ -144,6 +152,12 @@ async function runOnce(context: BrowserContext, port: number, target: Target): P
       }) + '\n',
     )
   }
+  // A front that fell back to HTTP/1.1 would measure something else than the report says.
+  if (target.protocol !== undefined) {
+    const origin = new URL(target.url).origin
+    const other = (network?.items ?? []).find((r) => r.url.startsWith(origin) && r.protocol !== undefined && r.protocol !== target.protocol)
+    if (other) throw new Error(`${other.url} travelled over ${other.protocol}, not ${target.protocol}`)
+  }
   const requestsBeforeFcp =
     fcpTs === undefined || startTs === undefined
       ? Number.NaN
@@ -170,37 +184,55 @@ async function measure(context: BrowserContext, port: number, target: Target, ru
  * the same browser, each the median of `runs` cold loads. The JS each screen
  * loads before it draws comes from the same build (`bundle.ts`).
  */
-export async function measureLighthouse(run: BenchRun, options: { runs?: number; screens?: readonly BenchScreen[] } = {}): Promise<LighthouseReport> {
+export async function measureLighthouse(
+  run: BenchRun,
+  options: { runs?: number; screens?: readonly BenchScreen[]; protocol?: LighthouseReport['protocol'] } = {},
+): Promise<LighthouseReport> {
   const runs = options.runs ?? RUNS
   const screens = options.screens ?? BENCH_SCREENS
+  const protocol = options.protocol ?? 'h2'
   let service: BenchService | undefined
   let lean: FastifyInstance | undefined
+  const fronts: TlsFront[] = []
   let context: BrowserContext | undefined
   try {
     const bundles = await measureBundles(run, screens)
-    service = await startBenchService(run)
+    // Over HTTP/2 the browser reaches both the service and the lean control
+    // through a TLS front each; the service hands out addresses on its front.
+    const certificate = protocol === 'h2' ? makeCertificate(run.folder('tls')) : null
+    const servicePort = certificate ? await freePort() : 0
+    service = await startBenchService(run, certificate ? { publicOrigin: `https://127.0.0.1:${servicePort}` } : {})
     lean = await serveStatic(await run.lean())
+    let pageOrigin = service.url
+    let leanOrigin = originOf(lean)
+    if (certificate) {
+      fronts.push(await startTlsFront(service.url, certificate, servicePort))
+      pageOrigin = fronts[0].origin
+      fronts.push(await startTlsFront(leanOrigin, certificate))
+      leanOrigin = fronts[1].origin
+    }
     const { session, storage } = await signIn(service)
     const visitor = { userNotAPP: 'false' }
 
     const targets: (Target & { jsGzip: number })[] = []
     const skipped: LighthouseReport['skipped'] = []
     for (const [index, screen] of screens.entries()) {
-      const url = await screenAddress(screen, { serviceUrl: service.url, session })
+      const url = await screenAddress(screen, { serviceUrl: service.url, session }, pageOrigin)
       if (url === null) skipped.push({ name: screen.name, why: 'the service offers nothing for it to open' })
       else targets.push({ name: screen.name, url, storage: screen.signedOut ? visitor : storage, jsGzip: bundles.screens[index].jsGzip })
     }
 
-    const browser = await launchDebuggableBrowser(run.folder('profile'))
+    const browser = await launchDebuggableBrowser(run.folder('profile'), certificate ? chromiumFlags(certificate) : [])
     context = browser.context
-    const leanFigures = await measure(context, browser.port, { name: 'lean control', url: `${originOf(lean)}/` }, runs)
+    const leanFigures = await measure(context, browser.port, { name: 'lean control', url: `${leanOrigin}/`, protocol }, runs)
     const measured: LighthouseReport['targets'] = []
     for (const target of targets) {
-      measured.push({ name: target.name, url: target.url, figures: await measure(context, browser.port, target, runs), jsGzip: target.jsGzip })
+      measured.push({ name: target.name, url: target.url, figures: await measure(context, browser.port, { ...target, protocol }, runs), jsGzip: target.jsGzip })
     }
-    return { runs, lean: { ...leanFigures, jsGzip: bundles.lean.jsGzip }, targets: measured, skipped }
+    return { runs, protocol, lean: { ...leanFigures, jsGzip: bundles.lean.jsGzip }, targets: measured, skipped }
   } finally {
     await context?.close()
+    for (const front of fronts) await front.close()
     await lean?.close()
     await service?.close()
   }
@@ -243,7 +275,9 @@ export function formatLighthouseReport(report: LighthouseReport): string {
     String(Math.round(f.benchmarkIndex)),
   ]
   const lines = [
-    `Lighthouse 12.2.3 (mobile preset, storage reset on: cold loads; performance only, median of ${report.runs} runs)`,
+    `Lighthouse 12.2.3 (mobile preset, storage reset on: cold loads; performance only, median of ${report.runs} runs; ${
+      report.protocol === 'h2' ? 'HTTP/2 over TLS, through a front' : 'plain HTTP/1.1'
+    })`,
     '',
     table([
       ['page', 'score', 'FCP', 'LCP', 'LCP / lean', 'TBT', 'CLS', 'first JS gzip', 'requests before FCP', 'benchmarkIndex'],

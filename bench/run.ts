@@ -20,7 +20,8 @@ import { checkReadAloudBudgets, formatReadAloudReport, measureReadAloud, PROBE_M
 //   npm run bench               every report
 //   npm run bench -- bundle     the bundle report only
 //   npm run bench -- lighthouse the Lighthouse report only, cold, on every screen of screens.ts
-//                               (BENCH_LIGHTHOUSE_ONLY=TEXT: screens whose name holds it; BENCH_LIGHTHOUSE_RUNS=N)
+//                               (BENCH_LIGHTHOUSE_ONLY=TEXT[,TEXT]: screens whose name holds one; BENCH_LIGHTHOUSE_RUNS=N;
+//                               BENCH_LIGHTHOUSE_HTTP1=1: plain HTTP/1.1 instead of HTTP/2 through a TLS front)
 //   npm run bench -- scorer     the voice scorer report only (also part of all)
 //   npm run bench -- readaloud  the read-aloud timing only (add app or browser for one mode)
 //   npm run bench -- follow     the follow-reading timing only
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
     if (which === 'all' || which === 'lighthouse') {
       if (which === 'all') console.log('')
       const runs = process.env.BENCH_LIGHTHOUSE_RUNS ? Number(process.env.BENCH_LIGHTHOUSE_RUNS) : undefined
-      const report = await measureLighthouse(run, { runs, screens: selectScreens(process.env.BENCH_LIGHTHOUSE_ONLY) })
+      const protocol = process.env.BENCH_LIGHTHOUSE_HTTP1 ? 'http/1.1' : 'h2'
+      const report = await measureLighthouse(run, { runs, protocol, screens: selectScreens(process.env.BENCH_LIGHTHOUSE_ONLY) })
       console.log(formatLighthouseReport(report))
       save('lighthouse', { ...report, budgets: checkLighthouseBudgets(report) })
     }

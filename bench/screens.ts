@@ -59,16 +59,21 @@ export function pageOfMode(mode: ScreenMode): string {
   return mode === 'app' ? 'phone.html' : 'index.html'
 }
 
-/** The screen's address on the service, or null when its query look-up found nothing to open. */
-export async function screenAddress(screen: BenchScreen, ctx: QueryContext): Promise<string | null> {
+/**
+ * The screen's address on the service (on `pageOrigin` when the browser
+ * reaches the service elsewhere, through a front), or null when its query
+ * look-up found nothing to open.
+ */
+export async function screenAddress(screen: BenchScreen, ctx: QueryContext, pageOrigin = ctx.serviceUrl): Promise<string | null> {
   const query = typeof screen.query === 'function' ? await screen.query(ctx) : screen.query
   if (query === null) return null
   const page = screen.mode === 'app' ? '/app/phone.html' : '/'
-  return `${ctx.serviceUrl}${page}#${screen.path}${query ? `?${query}` : ''}`
+  return `${pageOrigin}${page}#${screen.path}${query ? `?${query}` : ''}`
 }
 
-/** The screens whose name contains `only` (all of them without it). */
+/** The screens whose name contains `only`, or one of its comma-separated parts (all of them without it). */
 export function selectScreens(only: string | undefined): readonly BenchScreen[] {
   if (!only) return BENCH_SCREENS
-  return BENCH_SCREENS.filter((screen) => screen.name.toLowerCase().includes(only.toLowerCase()))
+  const parts = only.toLowerCase().split(',').map((part) => part.trim()).filter((part) => part !== '')
+  return BENCH_SCREENS.filter((screen) => parts.some((part) => screen.name.toLowerCase().includes(part)))
 }

@@ -97,12 +97,19 @@ export interface BenchServiceOptions {
   logger?: BuildAppOptions['logger']
   /** true: serve no built client (a bench of the JSON routes does not build it). */
   withoutClient?: boolean
+  /** The origin pupils reach the service on when it is not the one it listens on (a TLS front's). */
+  publicOrigin?: string
 }
 
 /** The reference service in this process on a free loopback port and a fresh database, serving the run's client. */
 export async function startBenchService(run: BenchRun, options: BenchServiceOptions = {}): Promise<BenchService> {
   const clientDir = options.withoutClient ? run.folder('no-client') : await run.client()
-  const service = buildApp({ dbPath: join(run.folder('service'), 'bravolet.sqlite'), clientDir, logger: options.logger ?? false })
+  const service = buildApp({
+    dbPath: join(run.folder('service'), 'bravolet.sqlite'),
+    clientDir,
+    logger: options.logger ?? false,
+    ...(options.publicOrigin === undefined ? {} : { publicOrigin: options.publicOrigin }),
+  })
   try {
     options.prepare?.(service)
     await service.listen({ host: '127.0.0.1', port: 0 })
@@ -159,7 +166,7 @@ export function launchPlayingBrowser(options: { fakeMicrophone?: string } = {}):
   return launchBrowser({ ...options, extraArgs: ['--autoplay-policy=no-user-gesture-required'] })
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer()
     server.once('error', reject)
@@ -172,9 +179,10 @@ function freePort(): Promise<number> {
 
 /**
  * The system's Chromium with a profile of its own in `profile` and a remote
- * debugging port on loopback, for a tool that drives it through that port.
+ * debugging port on loopback, for a tool that drives it through that port;
+ * `extraArgs` are added to its flags.
  */
-export async function launchDebuggableBrowser(profile: string): Promise<{ context: BrowserContext; port: number }> {
+export async function launchDebuggableBrowser(profile: string, extraArgs: string[] = []): Promise<{ context: BrowserContext; port: number }> {
   const port = await freePort()
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -185,6 +193,7 @@ export async function launchDebuggableBrowser(profile: string): Promise<{ contex
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   })
   return { context, port }

@@ -154,6 +154,24 @@ setup: the check of the listening transcripts needs an MP3 decoder (ffmpeg or la
 EOF3
 fi
 
+# --- openssl for the Lighthouse bench's TLS front -----------------------------
+
+# The bench serves the pages over HTTP/2 behind a TLS front with a certificate
+# made for each run (bench/tlsFront.ts); the tests do not need it.
+if command -v openssl >/dev/null 2>&1; then
+  echo "setup: openssl is installed"
+elif [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
+  echo "setup: installing openssl for the Lighthouse bench's certificate (Debian's openssl)"
+  apt_install openssl
+else
+  cat >&2 <<'EOF4'
+setup: the Lighthouse bench makes a certificate with openssl, and it was not found.
+  Install it with the system's package manager, for example on Debian or Ubuntu:
+      sudo apt-get install openssl
+  Without it `npm run bench -- lighthouse` stops; BENCH_LIGHTHOUSE_HTTP1=1 measures without it.
+EOF4
+fi
+
 # --- Chromium for the browser tests -------------------------------------------
 
 find_chromium() {
