@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { ANDROID } from '../service/src/db'
+import { loginAs } from './support/accounts'
 import { settleRequests } from './support/requests'
 import { phoneFrame, readStorage, useHarness, waitForRootMounted } from './support/session'
 
@@ -70,6 +71,31 @@ describe('browser mode', () => {
     const px = await page.evaluate(() => parseFloat(document.documentElement.style.fontSize))
     // style values carry four decimals: enough to tell 49.861 from a rounded 50
     expect(px).toBeCloseTo(359 / 7.2, 3)
+  })
+})
+
+describe('a screen with the catalogue opened from its address', () => {
+  // The book request starts with the run, before the screen's code has
+  // arrived; the screen's catalogue panel must be answered by it, not ask again.
+  it.each([
+    ['listening questions', '/magiclisten/listenquestion?appBookId=qh7a&classId=2&typeId=202'],
+    ['easy listening', '/magiclisten/easylisten?appBookId=qh7a&classId=2&typeId=201'],
+    ['read-aloud', '/oralread/talkmode?appBookId=qh7a&classId=1&typeId=101&pathtype=0'],
+    ['follow-reading', '/oralread/followpage?appBookId=qh7a&classId=1&typeId=102&pathtype=0'],
+    ['text reading', '/airead/textread?appBookId=qh7a&classId=3&typeId=301'],
+    ['topic reading', '/airead/specialtopicread?appBookId=qh7a&classId=3&typeId=302'],
+    ['a classics book', `/magiclisten/listenfamousbook?appBookId=mzgrimm&classId=2&typeId=201&lableName=${encodeURIComponent('童话故事')}`],
+  ])('%s asks for its book once', async (_label, address) => {
+    const session = await loginAs(harness.service)
+    const { page, requests } = await harness.open({ storage: { userNotAPP: false, ...session } })
+    await page.goto(`/#${address}`)
+    await waitForRootMounted(page)
+    await expect.poll(() => requests.matching('/app/getAppBook').length).toBe(1)
+    await page.waitForTimeout(300)
+    await settleRequests(page, requests)
+    const asked = requests.matching('/app/getAppBook')
+    expect(asked).toHaveLength(1)
+    expect(asked[0].body).toContain(new URLSearchParams(address.split('?')[1]).get('appBookId'))
   })
 })
 

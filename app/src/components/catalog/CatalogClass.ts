@@ -12,9 +12,10 @@ import {
   tappedTarget,
   type CatalogTarget,
 } from './numbering'
+import { BOOK_PATH, bookRequest } from './opening'
 import type { AppBookAnswer, ArticlePayload, CatalogBook, CatalogNode, CatalogState, CatalogSubUnit } from './types'
 
-export const BOOK_PATH = '/app/getAppBook'
+export { BOOK_PATH }
 
 export const CATALOG_TEXT = {
   title: '选择目录',
@@ -53,7 +54,8 @@ export class CatalogClass {
       this.ctx.log.debug('catalogue not loaded: the book record is incomplete')
       return
     }
-    this.ctx.http.httpPost<Envelope<AppBookAnswer | null>>(this.ctx.settings.roots.dictationApiPath + BOOK_PATH, { appBookId: book.appBookId }).then(
+    const { url, data } = bookRequest(this.ctx.settings, book.appBookId)
+    this.ctx.http.httpPost<Envelope<AppBookAnswer | null>>(url, data).then(
       (answer) => {
         if (answer.Code !== 0) {
           this.ctx.ui.toast(answer.Msg)

@@ -9,7 +9,7 @@ import { buildRoutes } from './routes'
 function setUp(table: Parameters<typeof startEarlyRequests>[4]) {
   const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes({}) })
   const { core } = createTestContext()
-  const ports: EarlyPorts = { start: core.early.start, store: core.store, settings: core.settings, platform: core.platform, clock: core.clock }
+  const ports: Omit<EarlyPorts, 'query'> = { start: core.early.start, store: core.store, settings: core.settings, platform: core.platform, clock: core.clock }
   const logs: string[] = []
   const start = (hash: string) => startEarlyRequests(router, hash, ports, createLogger((line) => logs.push(line)), table)
   return { start, logs }

@@ -1,15 +1,18 @@
-import type { Router } from 'vue-router'
+import type { LocationQuery, Router } from 'vue-router'
 import type { Settings } from '../config/settings'
 import type { Clock } from '../context'
 import type { EarlyRequests } from '../http/early'
 import type { Logger } from '../log'
 import type { PlatformInfo } from '../platform'
 import type { LocalStore } from '../store'
+import { startCatalogueRequest } from '../../components/catalog/opening'
 import { startHomeRequests } from '../../pages/home/home/opening'
 import { RoutePath, type RoutePathValue } from './paths'
 
 /** What a screen's early start is given. */
 export interface EarlyPorts {
+  /** The query of the page's address, as the screen will read it. */
+  query: LocationQuery
   start: EarlyRequests['start']
   store: LocalStore
   settings: Settings
@@ -24,28 +27,38 @@ export interface EarlyPorts {
  */
 export const EARLY_REQUESTS: Partial<Record<RoutePathValue, (ports: EarlyPorts) => unknown>> = {
   [RoutePath.home]: startHomeRequests,
+  // The screens that open with the catalogue panel.
+  [RoutePath.oralreadTalkmode]: startCatalogueRequest,
+  [RoutePath.oralreadFollowpage]: startCatalogueRequest,
+  [RoutePath.oralreadTestpage]: startCatalogueRequest,
+  [RoutePath.magiclistenEasylisten]: startCatalogueRequest,
+  [RoutePath.magiclistenListenquestion]: startCatalogueRequest,
+  [RoutePath.magiclistenListenfamousbook]: startCatalogueRequest,
+  [RoutePath.aireadTextread]: startCatalogueRequest,
+  [RoutePath.aireadSpecialtopicread]: startCatalogueRequest,
 }
 
 /** Starts the early requests of the screen of the page's address (its hash, as the page opened), if it has any. */
 export function startEarlyRequests(
   router: Pick<Router, 'resolve'>,
   hash: string,
-  ports: EarlyPorts,
+  ports: Omit<EarlyPorts, 'query'>,
   log: Logger,
   table: Partial<Record<RoutePathValue, (ports: EarlyPorts) => unknown>> = EARLY_REQUESTS,
 ): void {
-  let path: string
+  let address: { path: string; query: LocationQuery }
   try {
-    path = router.resolve(hash.replace(/^#/, '') || '/').path
+    address = router.resolve(hash.replace(/^#/, '') || '/')
   } catch {
     return
   }
+  const { path, query } = address
   const start = table[path as RoutePathValue]
   if (!start) return
   // The screen makes its own requests whatever happens here.
   const failed = (error: unknown) => log.debug('early requests failed', error)
   try {
-    Promise.resolve(start(ports)).catch(failed)
+    Promise.resolve(start({ ...ports, query })).catch(failed)
   } catch (error) {
     failed(error)
   }

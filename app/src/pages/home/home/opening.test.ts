@@ -31,7 +31,7 @@ const seen = (t: TestContext) =>
 async function openWithEarlyStart(options: { app?: boolean; store: Record<string, string> }) {
   const t = createTestContext({ isApp: options.app ?? false, store: options.store, handler: service, now: () => TODAY })
   const { store, settings, platform, clock } = t.core
-  await startHomeRequests({ start: t.core.early.start, store, settings, platform, clock })
+  await startHomeRequests({ query: {}, start: t.core.early.start, store, settings, platform, clock })
   await vi.advanceTimersByTimeAsync(0)
   const early = seen(t)
   await t.router.push('/')
