@@ -136,41 +136,37 @@ EOF2
   fi
 fi
 
-# --- an MP3 decoder for the transcript test and bench -------------------------
+# --- tools that one check or bench needs ---------------------------------------
+
+# Installed where setup may install packages, else explained; the rest of the
+# project runs without them. Arguments: a test of whether the tool is there,
+# what it is for, the Debian package, and what happens without it.
+optional_package() {
+  local found=$1 what=$2 package=$3 without=$4
+  if eval "$found"; then
+    echo "setup: $what is installed"
+  elif [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
+    echo "setup: installing $what (Debian's $package)"
+    apt_install "$package"
+  else
+    {
+      echo "setup: $what was not found."
+      echo "  Install it with the system's package manager, for example on Debian or Ubuntu:"
+      echo "      sudo apt-get install $package"
+      echo "  $without"
+    } >&2
+  fi
+}
 
 # The listening transcripts are checked against their recordings as a browser
 # decodes them: with ffmpeg when it is there, else with Debian's small lame.
-if command -v ffmpeg >/dev/null 2>&1 || command -v lame >/dev/null 2>&1; then
-  echo "setup: an MP3 decoder is installed"
-elif [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
-  echo "setup: installing an MP3 decoder for the listening transcripts' check (Debian's lame)"
-  apt_install lame
-else
-  cat >&2 <<'EOF3'
-setup: the check of the listening transcripts needs an MP3 decoder (ffmpeg or lame), and none was found.
-  Install one with the system's package manager, for example on Debian or Ubuntu:
-      sudo apt-get install lame
-  Without it that check is skipped.
-EOF3
-fi
+optional_package 'command -v ffmpeg >/dev/null 2>&1 || command -v lame >/dev/null 2>&1' \
+  "an MP3 decoder for the listening transcripts' check" lame 'Without it that check is skipped.'
 
-# --- openssl for the Lighthouse bench's TLS front -----------------------------
-
-# The bench serves the pages over HTTP/2 behind a TLS front with a certificate
-# made for each run (bench/tlsFront.ts); the tests do not need it.
-if command -v openssl >/dev/null 2>&1; then
-  echo "setup: openssl is installed"
-elif [[ -f /etc/debian_version && "$(id -u)" -eq 0 ]]; then
-  echo "setup: installing openssl for the Lighthouse bench's certificate (Debian's openssl)"
-  apt_install openssl
-else
-  cat >&2 <<'EOF4'
-setup: the Lighthouse bench makes a certificate with openssl, and it was not found.
-  Install it with the system's package manager, for example on Debian or Ubuntu:
-      sudo apt-get install openssl
-  Without it `npm run bench -- lighthouse` stops; BENCH_LIGHTHOUSE_HTTP1=1 measures without it.
-EOF4
-fi
+# The Lighthouse bench serves the pages over HTTP/2 behind a TLS front with a
+# certificate made for each run (bench/tlsFront.ts); the tests do not need it.
+optional_package 'command -v openssl >/dev/null 2>&1' "openssl for the Lighthouse bench's certificate" openssl \
+  'Without it `npm run bench -- lighthouse` stops; BENCH_LIGHTHOUSE_HTTP1=1 measures without it.'
 
 # --- Chromium for the browser tests -------------------------------------------
 
