@@ -47,6 +47,9 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    // The build leaves the runtime's options API out (app/vite.config.ts); a
+    // render function, which tests' components use, still works without it.
+    rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
   },
   {
     rules: {
