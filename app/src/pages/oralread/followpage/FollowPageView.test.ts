@@ -59,7 +59,7 @@ describe('follow-reading screen', () => {
     await vi.advanceTimersByTimeAsync(3 * START_TICK_MS)
     expect(w.find('[data-test="start-notice"]').exists()).toBe(false)
     expect(w.findAll('[data-test="soundmark"]').map((s) => s.text())).toEqual(['/həˈləʊ/', '/haɪ/'])
-    expect(w.get('[data-test="play"] img').attributes('alt')).toBe('暂停')
+    expect(w.get('[data-test="play"] svg').attributes('aria-label')).toBe('暂停')
     bridge.audio.playersFor('/a/1.mp3')[0].fire('ended')
     await vi.advanceTimersByTimeAsync(STEP_MS)
     endBeep()
@@ -80,7 +80,7 @@ describe('follow-reading screen', () => {
 
     // Paused, the pupil can hear their own recording.
     await w.get('[data-test="play"]').trigger('click')
-    expect(w.get('[data-test="play"] img').attributes('alt')).toBe('播放')
+    expect(w.get('[data-test="play"] svg').attributes('aria-label')).toBe('播放')
     await w.get('[data-test="own"]').trigger('click')
     expect(sounding(bridge)).toEqual(['/rec/1.wav'])
     expect(w.find('[data-test="own-playing"]').exists()).toBe(true)
@@ -125,7 +125,7 @@ describe('follow-reading screen', () => {
     const hint = w.get('[data-test="record-hint"]')
     expect(hint.text()).toBe('没有录音权限，请在设置中允许使用话筒后再试')
     expect(hint.classes()).toContain('record-panel__hint--problem')
-    expect(w.get('[data-test="play"] img').attributes('alt')).toBe('播放')
+    expect(w.get('[data-test="play"] svg').attributes('aria-label')).toBe('播放')
 
     await w.get('[data-test="record"]').trigger('click')
     expect(bridge.recorder.recordings).toHaveLength(2)

@@ -5,9 +5,6 @@ import type { PlaySpeed } from './speed'
 
 export const BACK_ICON = svg('0 0 32 32', '<path d="M20 6L10 16l10 10" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>')
 
-export const PLAY_ICON = svg('0 0 48 48', `<circle cx="24" cy="24" r="22" fill="${BRAND}"/><path d="M19 14l15 10-15 10z" fill="#fff"/>`)
-export const PAUSE_ICON = svg('0 0 48 48', `<circle cx="24" cy="24" r="22" fill="${BRAND}"/><rect x="16" y="14" width="5.5" height="20" rx="1.5" fill="#fff"/><rect x="26.5" y="14" width="5.5" height="20" rx="1.5" fill="#fff"/>`)
-
 /** The speed icon: one, two or no chevrons in front of the dial, so the speed reads at a glance. */
 const dial = (marks: string) =>
   svg('0 0 40 40', `<path d="M6 28a14 14 0 1 1 28 0" fill="none" stroke="#555" stroke-width="3" stroke-linecap="round"/>${marks}`)

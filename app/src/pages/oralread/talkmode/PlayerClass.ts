@@ -45,6 +45,7 @@ export class PlayerClass {
   private readonly deck: SoundDeck
   private startTimer: TimerId | null = null
   private gapTimer: TimerId | null = null
+  private preloadTimer: TimerId | null = null
   private readonly unsubscribes: Unsubscribe[] = []
   private disposed = false
   /** Some sentence has been asked to play. */
@@ -176,9 +177,20 @@ export class PlayerClass {
     this.config.currentIndex = 0
     this.config.currentTime = 0
     this.config.playState = false
+    this.ctx.timers.cancel(this.preloadTimer)
+    this.preloadTimer = null
+    if (playOn) {
+      this.Play()
+      return
+    }
+    // The first recording loads once the chapter's text has been painted: the
+    // start delay leaves it time enough, and the text is not held up by it.
     const first = this.host.playList()[0]
-    if (first !== undefined) this.deck.preload(first)
-    if (playOn) this.Play()
+    if (first === undefined) return
+    this.preloadTimer = this.ctx.timers.afterPaint(() => {
+      this.preloadTimer = null
+      this.deck.preload(first)
+    })
   }
 
   /** The screen is left: a pending gap finds no item, and nothing sounds any more. */
@@ -187,6 +199,7 @@ export class PlayerClass {
     this.config.currentIndex = LEFT_INDEX
     this.cancelStart()
     this.cancelGap()
+    this.ctx.timers.cancel(this.preloadTimer)
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe()
     this.deck.pause()
     this.deck.close()

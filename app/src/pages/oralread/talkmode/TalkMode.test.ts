@@ -217,6 +217,24 @@ describe('the player', () => {
     expect(s.scrolled.at(-1)).toBe(150)
   })
 
+  it('loads the chapter\'s first recording, silent, only once the chapter has been painted', async () => {
+    const s = await openScreen()
+    // The next paint is held back until the test lets it through.
+    const paints: (() => void)[] = []
+    vi.spyOn(s.t.ctx.timers, 'afterPaint').mockImplementation((fn) => {
+      paints.push(fn)
+      return -1
+    })
+    await pick(s, 'A')
+    expect(s.state.items).toHaveLength(3)
+    expect(s.bridge.audio.playersFor(audio('A', 1))).toHaveLength(0)
+    for (const paint of paints.splice(0)) paint()
+    expect(s.bridge.audio.playersFor(audio('A', 1)).map((p) => p.isPlaying)).toEqual([false])
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS)
+    expect(sounding(s)).toEqual([audio('A', 1)])
+    expect(s.bridge.audio.players).toHaveLength(2)
+  })
+
   it('has the next recording loaded before it is needed, on a second player', async () => {
     const s = await playing()
     const preloaded = s.bridge.audio.playersFor(audio('A', 2))

@@ -72,7 +72,7 @@ describe('read-aloud screen', () => {
     const { w, bridge } = await mountScreen()
     await vi.advanceTimersByTimeAsync(START_DELAY_MS)
     expect(sounding(bridge)).toEqual(['/a/1.mp3'])
-    expect(w.get('[data-test="play"] img').attributes('alt')).toBe('暂停')
+    expect(w.get('[data-test="play"] svg').attributes('aria-label')).toBe('暂停')
     await w.get('[data-test="translate"]').trigger('click')
     expect(w.get('[data-test="translate"]').text()).toBe('中英')
     expect(w.findAll('[data-test="translation"]').map((t) => t.element.innerHTML)).toEqual(['<i>你好</i>！', '嗨。'])
