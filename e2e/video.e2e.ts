@@ -150,7 +150,7 @@ describe('exam compositions in the phone app', () => {
     const reloaded = await phoneFrame(page)
     await waitForRootMounted(reloaded)
     await expect.poll(() => reloaded.locator('[data-test="composition-like-count"]').innerText()).toBe(`有料 ${before + 1}`)
-    expect(await reloaded.locator('[data-test="composition-like"] img').getAttribute('data-liked')).toBe('true')
+    expect(await reloaded.locator('[data-test="composition-like"] [data-liked]').getAttribute('data-liked')).toBe('true')
     // The set chosen last is remembered.
     expect(await reloaded.evaluate(() => window.localStorage.getItem('selectedPeriod'))).toBe('高考')
   })

@@ -5,6 +5,7 @@ import { createTimerBag, pageTimerHost } from '../timers'
 import AlertBox from './AlertBox.vue'
 import { createAlertBox, createAlertBoxState, type AlertIcon } from './alertBox'
 import { ALERT_SUCCESS_ICON, ALERT_WARNING_ICON } from './icons'
+import OwnPicture from './OwnPicture.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -108,7 +109,7 @@ describe('AlertBox', () => {
     const { alert, wrapper } = mountBox(screenIcon)
     alert.show('修改成功', messageIcon)
     await nextTick()
-    const img = wrapper.find('[data-test="alert-box-icon"]')
-    expect(img.exists() ? img.attributes('src') : null).toBe(src)
+    const picture = wrapper.findComponent(OwnPicture)
+    expect(picture.exists() ? picture.props('src') : null).toBe(src)
   })
 })

@@ -8,6 +8,7 @@ import { createTestContext, type TestContext } from '../../../core/testing/testC
 import { CORE_KEY } from '../../../core/useScreenContext'
 import Feed from './Feed.vue'
 import { LIKE_ICON, LIKED_ICON } from './icons'
+import OwnPicture from '../../../core/ui/OwnPicture.vue'
 
 const ARTICLE = {
   _id: 'a1',
@@ -80,11 +81,11 @@ describe('feed article view', () => {
 
     // A like redraws the screen: the formulas are neither lost nor set twice.
     const like = wrapper.get('[data-test="feed-like"]')
-    expect(like.get('img').attributes('src')).toBe(LIKE_ICON)
+    expect(like.getComponent(OwnPicture).props('src')).toBe(LIKE_ICON)
     await like.trigger('click')
     await flushPromises()
     expect(wrapper.get('[data-test="feed-like-count"]').text()).toBe('8')
-    expect(like.get('img').attributes('src')).toBe(LIKED_ICON)
+    expect(like.getComponent(OwnPicture).props('src')).toBe(LIKED_ICON)
     await formulasTypeset(wrapper, 2)
   })
 

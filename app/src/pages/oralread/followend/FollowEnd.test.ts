@@ -8,6 +8,7 @@ import { PASS_BUTTONS, WARN_BUTTONS } from '../kit/resultIcons'
 import FollowEnd from './FollowEnd.vue'
 import { FollowEndClass } from './FollowEndClass'
 import { createFollowEndState } from './state'
+import OwnPicture from '../../../core/ui/OwnPicture.vue'
 
 const QUERY = { reportid: 'r1', appBookId: 'qh7a', menuPath: 'u2>>>Unit 2', classId: 1, typeId: 103, pathtype: 1 }
 
@@ -85,11 +86,11 @@ describe('follow result, drawn', () => {
     await flushPromises()
     const rows = w.findAll('[data-test="recording-row"]')
     expect(rows.map((r) => r.get('[data-test="row-score"]').classes('rows__score--low'))).toEqual([true, false])
-    expect(rows.map((r) => r.get('[data-test="row-play"] img').attributes('src'))).toEqual([WARN_BUTTONS.play, PASS_BUTTONS.play])
+    expect(rows.map((r) => r.get('[data-test="row-play"]').getComponent(OwnPicture).props('src'))).toEqual([WARN_BUTTONS.play, PASS_BUTTONS.play])
     expect(w.get('[data-test="measure-score"] [data-test="measure-value"]').text()).toBe('87.6%')
     await rows[1].get('[data-test="row-play"]').trigger('click')
     expect(w.findAll('[data-test="recording-row"]')[1].classes()).toContain('rows__item--current')
-    expect(w.findAll('[data-test="recording-row"]')[1].find('[data-test="row-pause"] img').attributes('src')).toBe(PASS_BUTTONS.pause)
+    expect(w.findAll('[data-test="recording-row"]')[1].get('[data-test="row-pause"]').getComponent(OwnPicture).props('src')).toBe(PASS_BUTTONS.pause)
     w.unmount()
   })
 })

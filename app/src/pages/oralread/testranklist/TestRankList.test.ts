@@ -8,6 +8,7 @@ import { MEDALS } from '../kit/resultIcons'
 import { createTestRankListState } from './state'
 import TestRankList from './TestRankList.vue'
 import { TestRankListClass } from './TestRankListClass'
+import OwnPicture from '../../../core/ui/OwnPicture.vue'
 
 const recordingsOf = (who: string, count: number) => Array.from({ length: count }, (_, i) => sentence(i + 1, { recordPath: recording(who, i + 1) }))
 const entry = (who: string, extra: Record<string, unknown> = {}) => report({ nickName: who, avgscore: 70, ...extra }, recordingsOf(who, 2))
@@ -77,8 +78,8 @@ describe('rank list', () => {
     const w = mount(TestRankList, { global: { provide: { [CORE_KEY as symbol]: t.core }, plugins: [t.router] } })
     await flushPromises()
     const places = w.findAll('[data-test="rank-place"]')
-    expect(places.slice(0, 3).map((p) => p.find('img').attributes('src'))).toEqual(MEDALS)
-    expect([places[3].find('img').exists(), places[3].text()]).toEqual([false, '4'])
+    expect(places.slice(0, 3).map((p) => p.getComponent(OwnPicture).props('src'))).toEqual(MEDALS)
+    expect([places[3].findComponent(OwnPicture).exists(), places[3].text()]).toEqual([false, '4'])
     expect(w.findAll('[data-test="rank-name"]').map((n) => n.text())).toEqual(['amy', 'bob', '139****0003', '神秘用户'])
     expect(w.findAll('[data-test="rank-score"]')[0].text()).toBe('95.5分')
     expect(w.findAll('[data-test="rank-entry-time"]')[3].text()).toBe('2019.03.05 08:07')
