@@ -10,8 +10,7 @@
  * Every drawing made here is also kept by its address, so that `OwnPicture`
  * can draw it into the page itself: an `<img>` of an SVG is a document of its
  * own, laid out and painted on the page's thread, and a screen of a dozen
- * icons spends more time on those documents than on the rest of its first
- * paint.
+ * such icons paints its largest content later for them.
  */
 
 /** One of our drawings, for drawing in the page: the markup inside its `<svg>`. */
